@@ -1,0 +1,249 @@
+// The page stack: push / replace / relaunch / switchTab / back, tab pages kept alive, system back key.
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { appConfig, findRoute, windowOf, type RouteRecord } from '@/pages'
+import { failWith, succeed, type Callbacks } from './result'
+import { parseUrl } from './query'
+import { emitHook, type PageContext } from './lifecycle'
+import { log } from './log'
+
+export interface PageEntry {
+  id: number
+  route: RouteRecord
+  query: Record<string, string>
+  /** the page's own run-time title; null keeps the window record's */
+  title: Ref<string | null>
+  ctx: PageContext
+  loader: () => Promise<Component>
+}
+
+type Op = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
+
+type PageModules = Record<string, () => Promise<{ default: Component }>>
+let modules: PageModules = import.meta.glob<{ default: Component }>('/src/pages*/**/*.vue')
+
+/** Replaces the page files the routes resolve to (keys like "/src/pages/shop/index.vue"). */
+export function setPageModules(mods: PageModules): void {
+  modules = mods
+}
+
+const EmptyPage: Component = markRaw({ name: 'EmptyPage', render: () => null })
+
+function loaderFor(path: string): () => Promise<Component> {
+  const load = modules[`/src${path}.vue`]
+  return load ? () => load().then((m) => markRaw(m.default)) : () => Promise.resolve(EmptyPage)
+}
+
+let nextId = 1
+
+/** pages in the stack, bottom to top */
+export const stack = shallowReactive<PageEntry[]>([])
+/** tab pages created so far; they live until a relaunch */
+export const tabPages = shallowReactive(new Map<string, PageEntry>())
+
+function makeEntry(route: RouteRecord, query: Record<string, string>): PageEntry {
+  const ctx: PageContext = {
+    id: nextId,
+    route: route.path,
+    query,
+    window: windowOf(route),
+    hooks: {},
+    scrollEl: null,
+    loaded: false,
+  }
+  return { id: nextId++, route, query, title: ref(null), ctx, loader: loaderFor(route.path) }
+}
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** every page that is mounted: kept tab pages and the stack */
+export function livePages(): PageEntry[] {
+  const all = [...tabPages.values()]
+  for (const p of stack) if (!all.includes(p)) all.push(p)
+  return all
+}
+
+/** The run-time title of the top page's host-drawn bar. */
+export function setTitle(opts: Callbacks & { title: string }): void {
+  const top = topPage()
+  if (!top) {
+    failWith('setTitle', opts, 'no page')
+    return
+  }
+  top.title.value = String(opts.title ?? '')
+  succeed('setTitle', opts, {})
+}
+
+export function currentPages(): { route: string; query: Record<string, string> }[] {
+  return stack.map((p) => ({ route: p.route.path.slice(1), query: { ...p.query } }))
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (entry) emitHook(entry.ctx, 'hide')
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (entry && entry.ctx.loaded) emitHook(entry.ctx, 'show')
+  // a page not yet loaded shows itself after its load
+  syncAddress()
+}
+
+let addressSync: (route: string) => void = () => {}
+export function setAddressSync(fn: (route: string) => void): void {
+  addressSync = fn
+}
+function syncAddress(): void {
+  const top = topPage()
+  if (top) addressSync(top.route.path)
+}
+
+function resolve(op: Op, url: string | undefined, cb: Callbacks | undefined): { route: RouteRecord; query: Record<string, string> } | null {
+  if (!url) {
+    failWith(op, cb, 'url is empty')
+    return null
+  }
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) {
+    failWith(op, cb, `page "${path}" is not found`)
+    return null
+  }
+  if ((op === 'push' || op === 'replace') && route.isTabBar) {
+    failWith(op, cb, `can not ${op} a tab page`)
+    return null
+  }
+  if (op === 'switchTab' && !route.isTabBar) {
+    failWith(op, cb, `can not switch to a page outside the tab bar`)
+    return null
+  }
+  return { route, query }
+}
+
+// A navigation takes effect after the handler that asked for it has returned.
+function later(fn: () => void): void {
+  setTimeout(fn, 0)
+}
+
+export interface NavOptions extends Callbacks {
+  url: string
+}
+
+export function push(opts: NavOptions): void {
+  later(() => {
+    const target = resolve('push', opts.url, opts)
+    if (!target) return
+    hide(topPage())
+    stack.push(makeEntry(target.route, target.query))
+    syncAddress()
+    succeed('push', opts, {})
+  })
+}
+
+export function replace(opts: NavOptions): void {
+  later(() => {
+    const target = resolve('replace', opts.url, opts)
+    if (!target) return
+    const old = stack.pop()
+    if (old && !old.route.isTabBar) emitHook(old.ctx, 'unload')
+    else hide(old)
+    stack.push(makeEntry(target.route, target.query))
+    syncAddress()
+    succeed('replace', opts, {})
+  })
+}
+
+function closeNonTabPages(): void {
+  for (const p of stack.splice(0)) if (!p.route.isTabBar) emitHook(p.ctx, 'unload')
+}
+
+function enterTab(route: RouteRecord, query: Record<string, string>): void {
+  let entry = tabPages.get(route.path)
+  if (!entry) {
+    entry = makeEntry(route, query)
+    tabPages.set(route.path, entry)
+    stack.push(entry)
+    syncAddress()
+  } else {
+    stack.push(entry)
+    show(entry)
+  }
+}
+
+export function switchTab(opts: NavOptions): void {
+  later(() => {
+    const target = resolve('switchTab', opts.url, opts)
+    if (!target) return
+    const top = topPage()
+    if (top?.route.path === target.route.path && stack.length === 1) {
+      succeed('switchTab', opts, {})
+      return
+    }
+    hide(top)
+    closeNonTabPages()
+    enterTab(target.route, target.query)
+    succeed('switchTab', opts, {})
+  })
+}
+
+export function relaunch(opts: NavOptions): void {
+  later(() => {
+    const target = resolve('relaunch', opts.url, opts)
+    if (!target) return
+    relaunchNow(target.route, target.query)
+    succeed('relaunch', opts, {})
+  })
+}
+
+function relaunchNow(route: RouteRecord, query: Record<string, string>): void {
+  for (const p of livePages()) emitHook(p.ctx, 'unload')
+  stack.splice(0)
+  tabPages.clear()
+  if (route.isTabBar) enterTab(route, query)
+  else {
+    stack.push(makeEntry(route, query))
+    syncAddress()
+  }
+}
+
+export function back(opts: Callbacks & { delta?: number } = {}): void {
+  later(() => {
+    if (stack.length <= 1) {
+      failWith('back', opts, 'cannot go back from the first page')
+      return
+    }
+    const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), stack.length - 1)
+    for (const p of stack.splice(stack.length - delta)) {
+      if (p.route.isTabBar) hide(p)
+      else emitHook(p.ctx, 'unload')
+    }
+    show(topPage())
+    succeed('back', opts, {})
+  })
+}
+
+/** Launch: open the page of the address, or the entry page. */
+export function launch(url?: string): void {
+  const target = url ? parseUrl(url) : null
+  const route = (target && findRoute(target.path)) || findRoute(appConfig.entryPagePath)!
+  if (target && route.path !== target.path) log.warn('launch: unknown page', target.path)
+  relaunchNow(route, route.path === target?.path ? target.query : {})
+}
+
+let quitter: () => void = () => {}
+export function setQuit(fn: () => void): void {
+  quitter = fn
+}
+
+/** The system back key: back one page; on a quitting page, leave the app. */
+export function systemBack(): void {
+  const top = topPage()
+  if (!top) return
+  if (top.route.isQuit) {
+    quitter()
+    return
+  }
+  if (stack.length > 1) back()
+  // a page opened alone (a shared link) goes back to the home page
+  else later(() => relaunchNow(findRoute(appConfig.entryPagePath)!, {}))
+}

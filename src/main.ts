@@ -1,0 +1,35 @@
+// Start-up: page table, app component, filters, store and helpers, global components, shared members.
+import { createApp, defineAsyncComponent } from 'vue'
+import { createPinia } from 'pinia'
+import { appConfig } from './pages'
+import { installHostElements, log, startHost } from './host'
+import './host/host.css'
+import './styles/global.css'
+import App from './App.vue'
+import * as filters from './filters'
+import { api, com, cf, fn, ui } from './utils'
+import { useStore } from './store'
+import SelfScrollView from './components/self-scroll-view/index.vue'
+
+log.info(`pages: ${appConfig.pages.length}`)
+const statsId = import.meta.env.VITE_STATS_APP_ID
+if (statsId) log.info('usage statistics on')
+
+const app = createApp(App)
+app.config.globalProperties.$filters = filters
+
+const pinia = createPinia()
+app.use(pinia)
+const store = useStore(pinia)
+
+installHostElements(app)
+app.component('self-scroll-view', SelfScrollView)
+// kit controls named as global: the load-more footer, the date-time picker and the tab strip
+app.component('load-more', defineAsyncComponent(() => import('vant/es/list/index').then((m) => m.List)))
+app.component('date-time-picker', defineAsyncComponent(() => import('vant/es/date-picker/index').then((m) => m.DatePicker)))
+app.component('tab-strip', defineAsyncComponent(() => import('vant/es/tabs/index').then((m) => m.Tabs)))
+
+Object.assign(app.config.globalProperties, { $store: store, $api: api, $fn: fn, $com: com, $ui: ui, $cf: cf })
+
+app.mount('#app')
+startHost()

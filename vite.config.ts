@@ -1,0 +1,48 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+const ENVS = ['development', 'production']
+
+// 750rpx is the app column's width; the column sets --rpx.
+function rpx(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
+  return {
+    postcssPlugin: 'rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+      }
+    },
+  }
+}
+
+// Without a known environment no server address would be set; refuse to build at all.
+function checkEnv(env: string): Plugin {
+  return {
+    name: 'check-env',
+    configResolved(config) {
+      if (config.command === 'build' && !ENVS.includes(env)) {
+        throw new Error(`VITE_ENV must be one of ${ENVS.join(', ')}; got "${env}"`)
+      }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const fileEnv = loadEnv(mode, process.cwd(), 'VITE_')
+  const env = process.env.VITE_ENV ?? fileEnv.VITE_ENV ?? 'development'
+  return {
+    base: './',
+    plugins: [vue(), checkEnv(env)],
+    define: { 'import.meta.env.VITE_ENV': JSON.stringify(env) },
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpx() as never] } },
+    server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
+    build: { outDir: 'dist', assetsInlineLimit: 0 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    },
+  }
+})
