@@ -76,7 +76,7 @@ test.describe('build settings', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(120_000)
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+    const r = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', dir, '--emptyOutDir'], {
       env: { ...process.env, VITE_ENV: 'development', VITE_DEV_CONFIG_URL: api, VITE_DEV_FILE_URL: files },
       encoding: 'utf8',
     })

@@ -1,6 +1,8 @@
 // The browser's back button is the system back key. The address shows the top page's route only,
 // so queries (phone numbers, account fields) never reach the browser's history.
 import { setAddressSync, setQuit, systemBack } from './router'
+import { closeBrowser, closeWindow } from './leave'
+import { closePreview } from './media'
 
 let leaving = false
 
@@ -21,7 +23,7 @@ export function installHistory(quit: () => void): void {
     if (leaving) return
     if ((history.state as { hostBase?: boolean } | null)?.hostBase) {
       history.pushState({ hostGuard: true }, '', location.hash)
-      systemBack()
+      if (!closeOverlay()) systemBack()
     }
   })
 }
@@ -30,4 +32,19 @@ export function installHistory(quit: () => void): void {
 export function launchUrl(): string | undefined {
   const h = location.hash.replace(/^#/, '')
   return h && h !== '/' ? h : undefined
+}
+
+// The back key closes a picture preview, browser or window before it moves the page stack.
+function closeOverlay(): boolean {
+  const root = document.getElementById('host-overlay')
+  if (root?.querySelector('.host-preview')) {
+    closePreview()
+    return true
+  }
+  if (closeBrowser()) return true
+  if (root?.querySelector('.host-window')) {
+    closeWindow()
+    return true
+  }
+  return false
 }

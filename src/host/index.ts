@@ -1,12 +1,12 @@
 // The platform layer: everything the app asks of its host runtime.
 import type { App } from 'vue'
-import * as storage from './storage'
-import * as http from './http'
-import * as ui from './ui'
-import * as media from './media'
-import * as clipboard from './clipboard'
-import * as leave from './leave'
-import * as mp from './mp'
+import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
+import { downloadFile, request, uploadFile } from './http'
+import { hideLoading, hideNavigationBarLoading, hideToast, showLoading, showModal, showNavigationBarLoading, showToast } from './ui'
+import { chooseImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
+import { getClipboardData, setClipboardData } from './clipboard'
+import { closeWindow, openBrowser, openURL, openWindow, quit } from './leave'
+import { authorize, getSetting, mpLogin, openSetting } from './mp'
 import { systemInfo } from './system'
 import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch } from './router'
 import { pageScrollTo, queryRects } from './page'
@@ -26,13 +26,37 @@ export const host = {
   pageScrollTo,
   queryRects,
   systemInfo,
-  ...storage,
-  ...http,
-  ...ui,
-  ...media,
-  ...clipboard,
-  ...leave,
-  ...mp,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  getStorage,
+  setStorage,
+  removeStorage,
+  request,
+  uploadFile,
+  downloadFile,
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showNavigationBarLoading,
+  hideNavigationBarLoading,
+  showModal,
+  chooseImage,
+  previewImage,
+  getImageInfo,
+  saveImageToPhotosAlbum,
+  setClipboardData,
+  getClipboardData,
+  openURL,
+  openBrowser,
+  openWindow,
+  closeWindow,
+  quit,
+  mpLogin,
+  getSetting,
+  openSetting,
+  authorize,
 }
 export type Host = typeof host
 
@@ -42,6 +66,7 @@ export type { PageScrollEvent } from './lifecycle'
 export { onLaunch, onAppShow, onAppHide } from './app'
 export type { HostResult, Callbacks } from './result'
 export { isWebAddress } from './address'
+export { makeTempFile, readTempFile } from './http'
 export type { Rect } from './page'
 export type { ScrollDetail } from './ScrollView.vue'
 
@@ -54,7 +79,7 @@ export function installHostElements(app: App): void {
 /** Starts the host: history as the back key, the app's life cycle, then the first page. */
 export function startHost(): void {
   const url = launchUrl()
-  installHistory(() => leave.quit())
+  installHistory(quit)
   startAppLifecycle()
   launch(url)
 }

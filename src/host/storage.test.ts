@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.useRealTimers()
+})
+
+const turn = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
+
+describe('sync storage', () => {
+  it.each([
+    ['number 0', 0],
+    ['text "0"', '0'],
+    ['empty text', ''],
+    ['false', false],
+    ['null', null],
+    ['record', { token: 'abc', n: 1, nested: { list: [1, '2'] } }],
+    ['list', [0, '0', { a: null }]],
+  ])('keeps %s as it was', (_name, value) => {
+    setStorageSync('k', value)
+    expect(getStorageSync('k')).toStrictEqual(value)
+  })
+
+  it('keeps each key under its own name, JSON-encoded', () => {
+    setStorageSync('affirm', 0)
+    setStorageSync('appToken', 'abc')
+    expect(localStorage.getItem('affirm')).toBe('0')
+    expect(localStorage.getItem('appToken')).toBe('"abc"')
+  })
+
+  it('reads "" for an absent key and for text that is not JSON', () => {
+    expect(getStorageSync('nothing')).toBe('')
+    localStorage.setItem('broken', '{not json')
+    expect(getStorageSync('broken')).toBe('')
+  })
+
+  it('removes', () => {
+    setStorageSync('k', 1)
+    removeStorageSync('k')
+    expect(getStorageSync('k')).toBe('')
+  })
+})
+
+describe('async storage', () => {
+  it('a write is seen by a sync read at once and reports on a later turn', async () => {
+    const success = vi.fn()
+    const complete = vi.fn()
+    setStorage({ key: 'appToken', data: 'new', success, complete })
+    expect(getStorageSync('appToken')).toBe('new')
+    expect(success).not.toHaveBeenCalled()
+    await turn()
+    expect(success).toHaveBeenCalledWith({ errMsg: 'setStorage:ok' })
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+
+  it('a removal takes effect at once', async () => {
+    setStorageSync('inviteCode', 'X1')
+    const complete = vi.fn()
+    removeStorage({ key: 'inviteCode', complete })
+    expect(getStorageSync('inviteCode')).toBe('')
+    await turn()
+    expect(complete).toHaveBeenCalledWith({ errMsg: 'removeStorage:ok' })
+  })
+
+  it('getStorage delivers the typed value, and fails for an absent key', async () => {
+    setStorageSync('affirm', 0)
+    const got = vi.fn()
+    const missing = { fail: vi.fn(), success: vi.fn(), complete: vi.fn() }
+    getStorage({ key: 'affirm', success: got })
+    getStorage({ key: 'absent', ...missing })
+    await turn()
+    expect(got).toHaveBeenCalledWith({ data: 0, errMsg: 'getStorage:ok' })
+    expect(missing.success).not.toHaveBeenCalled()
+    expect(missing.fail).toHaveBeenCalledWith({ errMsg: 'getStorage:fail data not found' })
+    expect(missing.complete).toHaveBeenCalledTimes(1)
+  })
+
+  it('a value without a JSON form fails the write and leaves the old value', async () => {
+    setStorageSync('k', 'old')
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    const fail = vi.fn()
+    setStorage({ key: 'k', data: cyclic, fail })
+    await turn()
+    expect(fail.mock.calls[0][0].errMsg).toMatch(/^setStorage:fail /)
+    expect(getStorageSync('k')).toBe('old')
+  })
+})

@@ -1,0 +1,88 @@
+// Local key-value storage. Each key lives in localStorage under its own name, JSON-encoded,
+// so a number stays a number (0 is not "0") and records and lists come back as they went in.
+// Asynchronous writes change the value at once and report on a later turn, so a synchronous
+// read right after an asynchronous write already sees the new value.
+import { failWith, succeed, type Callbacks } from './result'
+
+function encode(value: unknown): string {
+  // undefined has no JSON form; it is kept as the empty text, which is also what an absent key reads as.
+  return JSON.stringify(value === undefined ? '' : value)
+}
+
+function read(key: string): { found: true; data: unknown } | { found: false } {
+  const raw = localStorage.getItem(String(key))
+  if (raw === null) return { found: false }
+  try {
+    return { found: true, data: JSON.parse(raw) as unknown }
+  } catch {
+    return { found: false }
+  }
+}
+
+function later(fn: () => void): void {
+  setTimeout(fn, 0)
+}
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** The stored value, or '' when the key is absent or its text is not JSON. */
+export function getStorageSync(key: string): unknown {
+  const r = read(key)
+  return r.found ? r.data : ''
+}
+
+/** Throws when the value cannot be stored (no JSON form, storage full). */
+export function setStorageSync(key: string, value: unknown): void {
+  localStorage.setItem(String(key), encode(value))
+}
+
+export function removeStorageSync(key: string): void {
+  localStorage.removeItem(String(key))
+}
+
+export interface GetStorageOptions extends Callbacks<{ data: unknown }> {
+  key: string
+}
+export interface SetStorageOptions extends Callbacks {
+  key: string
+  data: unknown
+}
+export interface RemoveStorageOptions extends Callbacks {
+  key: string
+}
+
+export function getStorage(opts: GetStorageOptions): void {
+  let r: ReturnType<typeof read>
+  try {
+    r = read(opts.key)
+  } catch (e) {
+    const why = reason(e)
+    later(() => failWith('getStorage', opts, why))
+    return
+  }
+  later(() => (r.found ? succeed('getStorage', opts, { data: r.data }) : failWith('getStorage', opts, 'data not found')))
+}
+
+export function setStorage(opts: SetStorageOptions): void {
+  try {
+    setStorageSync(opts.key, opts.data)
+  } catch (e) {
+    const why = reason(e)
+    later(() => failWith('setStorage', opts, why))
+    return
+  }
+  later(() => succeed('setStorage', opts, {}))
+}
+
+export function removeStorage(opts: RemoveStorageOptions): void {
+  try {
+    removeStorageSync(opts.key)
+  } catch (e) {
+    const why = reason(e)
+    later(() => failWith('removeStorage', opts, why))
+    return
+  }
+  later(() => succeed('removeStorage', opts, {}))
+}

@@ -1,0 +1,82 @@
+// System information: what a page may know about the device it runs on.
+//
+// The platform comes from the user agent. Two settings force it (first one set wins):
+//   - localStorage key "__host_platform" = "android" | "ios" | "devtools" (per browser, handy in tests)
+//   - build setting VITE_PLATFORM = "android" | "ios" | "devtools"
+
+export type Platform = 'android' | 'ios' | 'devtools'
+
+export interface SystemInfo {
+  platform: Platform
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  model: string
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+}
+
+const PLATFORM_KEY = '__host_platform'
+
+function asPlatform(value: unknown): Platform | undefined {
+  return value === 'android' || value === 'ios' || value === 'devtools' ? value : undefined
+}
+
+function forcedPlatform(): Platform | undefined {
+  let stored: string | null = null
+  try {
+    stored = localStorage.getItem(PLATFORM_KEY)
+  } catch {
+    // storage may be switched off; the build setting still applies
+  }
+  const env: unknown = import.meta.env.VITE_PLATFORM
+  return asPlatform(stored) ?? asPlatform(env)
+}
+
+function platformOf(ua: string): Platform {
+  if (/Android/i.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  // iPadOS presents itself as a Mac; a touch screen gives it away.
+  if (/Macintosh/i.test(ua) && typeof navigator !== 'undefined' && navigator.maxTouchPoints > 1) return 'ios'
+  return 'devtools'
+}
+
+function modelOf(ua: string): string {
+  const android = /Android[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]+?)(?:\s+Build\/[^;)]*)?\)/i.exec(ua)
+  if (android && android[1].trim() && !/^(wv|K|Linux)$/i.test(android[1].trim())) return android[1].trim()
+  if (/Android/i.test(ua)) return 'Android'
+  const apple = /(iPhone|iPad|iPod)/.exec(ua)
+  if (apple) return apple[1]
+  return 'PC'
+}
+
+// The top safe-area inset, as the browser resolves env(); 0 where there is none (desktop).
+function safeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top, 0px);visibility:hidden;pointer-events:none'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height || probe.offsetHeight || 0
+  probe.remove()
+  return Number.isFinite(h) ? Math.round(h) : 0
+}
+
+export function systemInfo(): SystemInfo {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const column = typeof document !== 'undefined' ? document.getElementById('host-column') : null
+  const innerW = typeof window !== 'undefined' ? window.innerWidth : 0
+  const innerH = typeof window !== 'undefined' ? window.innerHeight : 0
+  const scr = typeof screen !== 'undefined' ? screen : undefined
+  return {
+    platform: forcedPlatform() ?? platformOf(ua),
+    windowWidth: column?.clientWidth || innerW,
+    windowHeight: column?.clientHeight || innerH,
+    statusBarHeight: safeAreaTop(),
+    model: modelOf(ua),
+    screenWidth: scr?.width || innerW,
+    screenHeight: scr?.height || innerH,
+    pixelRatio: (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
+  }
+}

@@ -1,0 +1,18 @@
+import { log } from '@/host'
+import api from './api'
+import com from './common'
+import fn from './fn'
+import ui from './ui'
+import { cf, env, envLine } from './config'
+
+// Loaded once at start-up; pages take the groups from here by name.
+log.info(envLine)
+
+export { api, com, fn, ui, cf, env }
+export { settings } from './settings'
+export type * from './api-types'
+export type { PagingState, OpenAppArgs, UploadFile, UploadSlot, SysInfo } from './common'
+export type { ParamStrObj, NavMode, ChooseResult, ImageInfo } from './fn'
+export type { ModalResult } from './ui'
+export type { RequestOptions } from './network'
+export default { api, com, fn, ui, cf }
