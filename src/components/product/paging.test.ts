@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createFlagPaging, createListPaging } from './paging'
+
+type Reply = { returnCode?: unknown; returnMsg?: string; data?: unknown } | null | string
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ goodsId: from + i, goodsName: `g${from + i}` }))
+const ok = (n: number, listId = `c${n}`): Reply => ({ returnCode: 0, data: { list: rows(n), listId } })
+
+/** A fetch whose replies the test hands out one by one, in any order. */
+function controlled() {
+  const calls: { req: Record<string, unknown>; resolve: (r: Reply) => void; reject: (e: unknown) => void }[] = []
+  const fetch = vi.fn((req: Record<string, unknown>) =>
+    new Promise<unknown>((resolve, reject) => calls.push({ req: { ...req }, resolve, reject })),
+  )
+  return { calls, fetch }
+}
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('list paging', () => {
+  it.each([
+    ['a full page keeps paging', ok(10), { isPage: true, isDrop: true, listLen: 1, listId: 'c10' }],
+    ['a short page ends paging', ok(7), { isPage: false, isDrop: false, listLen: 1, listId: 'c7' }],
+    ['no rows shows the empty view', { returnCode: 0, data: { list: [] } }, { isPage: false, isDrop: false, listLen: 0, listId: '' }],
+    ['null data counts as no rows', { returnCode: 0, data: null }, { isPage: false, isDrop: false, listLen: 0, listId: '' }],
+    ['a list that is no list counts as no rows', { returnCode: 0, data: { list: 'x' } }, { isPage: false, isDrop: false, listLen: 0, listId: '' }],
+    ['an error changes nothing', { returnCode: 5, returnMsg: 'busy' }, { isPage: true, isDrop: true, listLen: 1, listId: '' }],
+    ['a text body changes nothing', '<html>502</html>', { isPage: true, isDrop: true, listLen: 1, listId: '' }],
+  ] as [string, Reply, Record<string, unknown>][])('%s', async (_name, reply, expected) => {
+    const toast = vi.fn()
+    const p = createListPaging({ fetch: () => Promise.resolve(reply), toast })
+    await p.getList()
+    expect(p.state).toMatchObject(expected)
+    expect(toast).toHaveBeenCalledTimes(reply && typeof reply === 'object' && reply.returnMsg ? 1 : 0)
+  })
+
+  it('asks for page 2 with the cursor of page 1, and ignores reach-bottom while a page is on its way', async () => {
+    const { calls, fetch } = controlled()
+    const p = createListPaging({ fetch, toast: () => {} })
+    expect(p.reachBottom()).toBe(false) // nothing started yet
+    void p.getList()
+    expect(p.reachBottom()).toBe(false)
+    calls[0].resolve(ok(10, 'L1'))
+    await flush()
+    expect(p.reachBottom()).toBe(true)
+    expect(p.reachBottom()).toBe(false)
+    expect(calls.map((c) => c.req)).toEqual([
+      { listId: '', currentPage: 1, pageSize: 10 },
+      { listId: 'L1', currentPage: 2, pageSize: 10 },
+    ])
+  })
+
+  it.each([
+    ['an error reply', (c: { resolve: (r: Reply) => void }) => c.resolve({ returnCode: 9, returnMsg: 'x' })],
+    ['a transport failure', (c: { reject: (e: unknown) => void }) => c.reject(new Error('net'))],
+  ] as const)('after %s on page 2 the next reach-bottom asks for page 2 again', async (_n, fail) => {
+    const { calls, fetch } = controlled()
+    const p = createListPaging({ fetch, toast: () => {} })
+    void p.getList()
+    calls[0].resolve(ok(10, 'L1'))
+    await flush()
+    p.reachBottom()
+    fail(calls[1] as never)
+    await flush()
+    expect(p.state.currentPage).toBe(1)
+    expect(p.state.list).toHaveLength(1)
+    p.reachBottom()
+    expect(calls[2].req).toEqual({ listId: 'L1', currentPage: 2, pageSize: 10 })
+  })
+
+  it('two full pages then an empty one keep both pages and the cursor of page 2', async () => {
+    const replies = [ok(10, 'A'), ok(10, 'B'), { returnCode: 0, data: { list: [], listId: 'C' } }]
+    const p = createListPaging({ fetch: () => Promise.resolve(replies.shift() ?? null), toast: () => {} })
+    await p.getList()
+    p.reachBottom()
+    await flush()
+    p.reachBottom()
+    await flush()
+    expect(p.state).toMatchObject({ listLen: 2, isPage: false, isDrop: false, listId: 'B' })
+    expect(p.reachBottom()).toBe(false)
+  })
+
+  it('drops a reply that belongs to a run the user has left', async () => {
+    const { calls, fetch } = controlled()
+    const p = createListPaging({ fetch, toast: () => {} })
+    void p.getList()
+    p.reset()
+    void p.getList()
+    calls[0].resolve(ok(10, 'old'))
+    await flush()
+    expect(p.state.list).toHaveLength(0)
+    calls[1].resolve(ok(3, 'new'))
+    await flush()
+    expect(p.state).toMatchObject({ listLen: 1, listId: 'new', isDrop: false })
+  })
+})
+
+describe('counter paging of the platform goods page', () => {
+  it('sends page 1 with a null cursor, then the cursor of every good reply', async () => {
+    const { calls, fetch } = controlled()
+    const p = createFlagPaging({ fetch, toast: () => {} })
+    void p.getGoodsList()
+    calls[0].resolve(ok(4, 'K1'))
+    await flush()
+    void p.getGoodsList()
+    expect(calls.map((c) => c.req)).toEqual([
+      { currentPage: 1, pageSize: 10, listId: null },
+      { currentPage: 2, pageSize: 10, listId: 'K1' },
+    ])
+    // a short page does not end paging here
+    expect(p.state.goodsHasFlag).toBe(true)
+  })
+
+  it.each([
+    ['an empty page', { returnCode: 0, data: { list: [], listId: 'E' } }, { goodsHasFlag: false, no_data: false }, 0],
+    ['an error page', { returnCode: 7, returnMsg: '出错了' }, { goodsHasFlag: false, no_data: false }, 1],
+  ] as [string, Reply, Record<string, unknown>, number][])('%s after a good one stops asking and keeps the rows', async (_n, reply, expected, toasts) => {
+    const toast = vi.fn()
+    const replies: Reply[] = [ok(10), reply]
+    const fetch = vi.fn(() => Promise.resolve(replies.shift() ?? ok(10)))
+    const p = createFlagPaging({ fetch, toast })
+    await p.getGoodsList()
+    await p.getGoodsList()
+    await p.getGoodsList()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(p.state.goodsList).toHaveLength(10)
+    expect(p.state).toMatchObject(expected)
+    expect(toast).toHaveBeenCalledTimes(toasts)
+  })
+
+  it('shows the empty view for an empty first page and hides it with the next list', async () => {
+    const replies: Reply[] = [{ returnCode: 0, data: { list: null } }, ok(2)]
+    const p = createFlagPaging({ fetch: () => Promise.resolve(replies.shift() ?? null), toast: () => {} })
+    await p.getGoodsList()
+    expect(p.state.no_data).toBe(true)
+    p.startOver()
+    expect(p.state.no_data).toBe(true)
+    await p.getGoodsList()
+    expect(p.state.no_data).toBe(false)
+  })
+
+  it('ignores a second load while one is on its way, and drops replies of a list started over', async () => {
+    const { calls, fetch } = controlled()
+    const p = createFlagPaging({ fetch, toast: () => {} })
+    void p.getGoodsList()
+    void p.getGoodsList()
+    expect(calls).toHaveLength(1)
+    p.startOver()
+    void p.getGoodsList()
+    calls[0].resolve(ok(10, 'stale'))
+    calls[1].resolve(ok(2, 'fresh'))
+    await flush()
+    expect(p.state.goodsList.map((g) => g.goodsId)).toEqual([0, 1])
+    expect(p.state.listId).toBe('fresh')
+    expect(calls[1].req).toEqual({ currentPage: 1, pageSize: 10, listId: null })
+  })
+
+  it('gives a page lost in transport back to the next load', async () => {
+    const { calls, fetch } = controlled()
+    const p = createFlagPaging({ fetch, toast: () => {} })
+    void p.getGoodsList()
+    calls[0].reject(new Error('net'))
+    await flush()
+    void p.getGoodsList()
+    expect(calls[1].req).toMatchObject({ currentPage: 1 })
+  })
+})

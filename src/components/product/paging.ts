@@ -1,0 +1,189 @@
+// Paging of product lists: the page-by-page list (home, ranked lists) and the
+// counter paging of the platform goods page. Both drop replies of a run the user
+// has left, ask for one page at a time, and give a failed page back to the next
+// reach-bottom instead of skipping it.
+import { reactive } from 'vue'
+import type { Goods } from '@/utils/api-types'
+
+export type { Goods }
+
+/** The envelope as it may really arrive: any field missing, `data` of any shape. */
+export interface LooseReply {
+  returnCode?: unknown
+  returnMsg?: unknown
+  data?: unknown
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The reply as a record; a bare text or null body counts as an empty record. */
+export function asReply(v: unknown): LooseReply {
+  return isRecord(v) ? (v as LooseReply) : {}
+}
+
+/** Rows of a `goodsPage`; a missing, null or non-list `list` counts as none. Non-record rows are left out. */
+export function pageRows(data: unknown): Goods[] {
+  if (!isRecord(data) || !Array.isArray(data.list)) return []
+  return data.list.filter(isRecord) as Goods[]
+}
+
+export function pageCursor(data: unknown): unknown {
+  return isRecord(data) ? data.listId : undefined
+}
+
+export function replyMsg(reply: LooseReply): string {
+  const m = reply.returnMsg
+  return typeof m === 'string' ? m : m == null ? '' : String(m)
+}
+
+export interface ListPagingDeps {
+  /** Sends the page request for the current paging fields. */
+  fetch: (req: { listId: unknown; currentPage: number; pageSize: number }) => Promise<unknown>
+  /** Shows a server message (the toast). */
+  toast: (msg: string) => void
+  currentPage?: number
+  pageSize?: number
+}
+
+/** `pagingState` with its update rule, guarded. */
+export function createListPaging(deps: ListPagingDeps) {
+  const first = deps.currentPage ?? 1
+  const state = reactive({
+    currentPage: first,
+    pageSize: deps.pageSize ?? 10,
+    list: [] as Goods[][],
+    listLen: 1,
+    isPage: true,
+    isDrop: true,
+    listId: '' as unknown,
+    loading: false,
+  })
+  // Page number of the last answered request; a failed page is asked again.
+  let answered = first - 1
+  let run = 0
+  let started = false
+
+  async function getList(): Promise<void> {
+    if (state.loading) return
+    started = true
+    state.loading = true
+    const mine = run
+    const asked = state.currentPage
+    try {
+      const reply = asReply(
+        await deps.fetch({ listId: state.listId, currentPage: asked, pageSize: state.pageSize }),
+      )
+      if (mine !== run) return
+      if (reply.returnCode !== 0) {
+        state.currentPage = Math.max(first, answered)
+        const msg = replyMsg(reply)
+        if (msg) deps.toast(msg)
+        return
+      }
+      answered = asked
+      const rows = pageRows(reply.data)
+      if (rows.length > 0) {
+        const cursor = pageCursor(reply.data)
+        // the cursor goes back exactly as it came
+        state.listId = cursor === undefined ? '' : cursor
+        state.list.push(rows)
+        const more = rows.length >= state.pageSize
+        state.isPage = more
+        state.isDrop = more
+      } else {
+        state.isPage = false
+        state.isDrop = false
+      }
+      state.listLen = state.list.length
+    } catch {
+      // transport failure: nothing shown, the page is asked again next time
+      if (mine === run) state.currentPage = Math.max(first, answered)
+    } finally {
+      if (mine === run) state.loading = false
+    }
+  }
+
+  /** Reach-bottom: the next page, unless paging ended, nothing started yet, or a page is on its way. */
+  function reachBottom(): boolean {
+    if (!started || !state.isDrop || state.loading) return false
+    state.currentPage = answered + 1
+    void getList()
+    return true
+  }
+
+  /** Starts the list over; replies still on their way are dropped. */
+  function reset(): void {
+    run++
+    answered = first - 1
+    started = false
+    Object.assign(state, { currentPage: first, list: [], listLen: 1, isPage: true, isDrop: true, listId: '', loading: false })
+  }
+
+  return { state, getList, reachBottom, reset }
+}
+
+export interface FlagPagingDeps {
+  fetch: (req: { currentPage: number; pageSize: number; listId: unknown }) => Promise<unknown>
+  toast: (msg: string) => void
+  pageSize?: number
+}
+
+/** `hasFlagPaging` of the platform goods page, guarded. */
+export function createFlagPaging(deps: FlagPagingDeps) {
+  const state = reactive({
+    currentPage: 0,
+    pageSize: deps.pageSize ?? 10,
+    goodsHasFlag: true,
+    no_data: false,
+    goodsList: [] as Goods[],
+    listId: null as unknown,
+    loading: false,
+  })
+  let run = 0
+
+  async function getGoodsList(): Promise<void> {
+    if (!state.goodsHasFlag || state.loading) return
+    state.loading = true
+    const mine = run
+    state.currentPage += 1
+    const asked = state.currentPage
+    try {
+      const reply = asReply(
+        await deps.fetch({ currentPage: asked, pageSize: state.pageSize, listId: state.listId }),
+      )
+      if (mine !== run) return
+      if (reply.returnCode !== 0) {
+        state.goodsHasFlag = false
+        const msg = replyMsg(reply)
+        if (msg) deps.toast(msg)
+        return
+      }
+      const rows = pageRows(reply.data)
+      state.listId = pageCursor(reply.data) ?? null
+      state.goodsList.push(...rows)
+      state.no_data = state.goodsList.length === 0
+      // an empty page means the list has ended: stop asking
+      if (rows.length === 0) state.goodsHasFlag = false
+    } catch {
+      if (mine === run) state.currentPage = asked - 1
+    } finally {
+      if (mine === run) state.loading = false
+    }
+  }
+
+  /** Starts the list over (`no_data` keeps its value until the first reply). */
+  function startOver(): void {
+    run++
+    Object.assign(state, { currentPage: 0, goodsHasFlag: true, goodsList: [], listId: null, loading: false })
+  }
+
+  /** Drops whatever is on its way without starting a new list. */
+  function abandon(): void {
+    run++
+    state.loading = false
+  }
+
+  return { state, getGoodsList, startOver, abandon }
+}
