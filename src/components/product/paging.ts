@@ -4,6 +4,7 @@
 // reach-bottom instead of skipping it.
 import { reactive } from 'vue'
 import type { Goods } from '@/utils/api-types'
+import com, { type PagingState } from '@/utils/common'
 
 export type { Goods }
 
@@ -83,20 +84,9 @@ export function createListPaging(deps: ListPagingDeps) {
         return
       }
       answered = asked
-      const rows = pageRows(reply.data)
-      if (rows.length > 0) {
-        const cursor = pageCursor(reply.data)
-        // the cursor goes back exactly as it came
-        state.listId = cursor === undefined ? '' : cursor
-        state.list.push(rows)
-        const more = rows.length >= state.pageSize
-        state.isPage = more
-        state.isDrop = more
-      } else {
-        state.isPage = false
-        state.isDrop = false
-      }
-      state.listLen = state.list.length
+      const cursor = pageCursor(reply.data)
+      // the cursor goes back exactly as it came
+      com.updatePaging(state as PagingState, pageRows(reply.data), { listId: (cursor ?? '') as string })
     } catch {
       // transport failure: nothing shown, the page is asked again next time
       if (mine === run) state.currentPage = Math.max(first, answered)
