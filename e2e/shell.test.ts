@@ -98,6 +98,15 @@ test.describe('build settings', () => {
   })
   test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
+  test('a build for an unknown environment fails instead of sending calls nowhere', () => {
+    const r = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', mkdtempSync(join(tmpdir(), 'dist-bad-'))], {
+      env: { ...process.env, VITE_ENV: 'staging' },
+      encoding: 'utf8',
+    })
+    expect(r.status).not.toBe(0)
+    expect(r.stdout + r.stderr).toContain('VITE_ENV must be one of development, production')
+  })
+
   test('a build for another API and file base sends every call there and loads pictures from there', async ({ page }) => {
     const calls: string[] = []
     page.on('request', (req) => {
