@@ -58,12 +58,30 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/#\/pagesA\/web-view\/index$/)
   })
 
+  test('the browser back button closes a picture preview before it leaves the page', async ({ app, page }) => {
+    const picture = `http://127.0.0.1:${E2E_PORT}/files/zel/applets/detail_1.png`
+    await app.open(`/pagesA/web-view/index?jumpType=1&title=p&jumpImgUrl=${encodeURIComponent(picture)}`)
+    await app.top().locator('img').first().click()
+    await expect(page.locator('.host-preview')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.host-preview')).toHaveCount(0)
+    await app.expectRoute('/pagesA/web-view/index')
+  })
+
   test('the browser back button goes back one page', async ({ app, page }) => {
-    await app.open('/pages/discount/index?ecType=1')
-    // a page opened alone goes back to the home page
+    await app.open('', { affirm: 0 })
+    await app.top().getByText('高佣榜单').first().click()
+    await app.expectRoute('/pagesB/icon-list/index')
     await page.goBack()
     await app.expectRoute('/pages/shop/index')
     await expect(page).toHaveURL(/#\/pages\/shop\/index$/)
+  })
+
+  test('a page the app was opened at goes back to the home page', async ({ app, page }) => {
+    await app.open('/pages/discount/index?ecType=1')
+    await app.expectRoute('/pages/discount/index')
+    await page.goBack()
+    await app.expectRoute('/pages/shop/index')
   })
 })
 
