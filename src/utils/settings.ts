@@ -38,8 +38,6 @@ export const settings = {
   privacyUrl: pick(import.meta.env.VITE_PRIVACY_URL, trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))) + '/privacy.html'),
   /** Root page of the site from which invited friends download the app. */
   inviteUrl: pick(import.meta.env.VITE_INVITE_URL, sameOrigin('.') + '/'),
-  /** Public home page of the Taobao platform (iOS hand-over). */
-  taobaoHomeUrl: pick(import.meta.env.VITE_TAOBAO_HOME_URL, 'https://m.taobao.com'),
   wxAppId: pick(import.meta.env.VITE_WX_APP_ID, 'wx0000000000000000'),
   universalLink: pick(import.meta.env.VITE_UNIVERSAL_LINK, ''),
   statsAppId: pick(import.meta.env.VITE_STATS_APP_ID, ''),
