@@ -375,6 +375,8 @@ test.describe('platform goods page', () => {
     expect(searches[1].listId).not.toBeNull()
     await expect.poll(() => cards.count()).toBeGreaterThan(before)
 
+    // back at the top, so the new category's first page does not land at the bottom of the window
+    await scrollPage(app, 0)
     await top.locator('[data-test="panel-toggle"]').click()
     const panel = top.locator('[data-test="panel"]')
     await expect(panel).toBeVisible()
