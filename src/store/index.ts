@@ -2,10 +2,10 @@ import { defineStore } from 'pinia'
 import { log } from '@/host'
 import { exType, myInfo } from '@/utils/api'
 import type { EcTypeItem, UserInfo } from '@/utils/api-types'
+import { isRecord } from '@/utils/reply'
 
 const COLOURS: Record<number, string> = { 1: '#ED291E', 2: '#F53415', 3: '#F10180', 4: '#FF6000' }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface MainState {
   userInfo: UserInfo

@@ -2,6 +2,7 @@ import { host, log } from '@/host'
 import { cf } from './config'
 import com from './common'
 import ui from './ui'
+import { isRecord } from './reply'
 
 export type NavMode = 1 | 2 | 3 | 4 | 5
 export interface NavResult {
@@ -35,7 +36,6 @@ export interface ImageInfo {
 
 type AnyRecord = Record<string, unknown>
 
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Decimal text with a leading "0" when it has a single character. */
 export function formatNumber(n: number | string): string {

@@ -1,6 +1,7 @@
 // The category browser's menu: mapping the server's list, centring an entry, measuring with a bound.
 import type { CategoryGroup } from '@/utils/api-types'
 import type { ClassifyGroup, ClassifyRow } from '@/common/classify.data'
+import { isRecord } from '@/utils/reply'
 
 export type SubCategory = ClassifyRow | Record<string, unknown>
 
@@ -9,7 +10,6 @@ export interface MenuGroup {
   foods?: SubCategory[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The reply's groups in menu shape; null when `data` is no list (the table then stays). */
 export function mapCategoryList(data: unknown): MenuGroup[] | null {

@@ -1,47 +1,24 @@
-// Paging of product lists: the page-by-page list (home, ranked lists) and the
-// counter paging of the platform goods page. Both drop replies of a run the user
-// has left, ask for one page at a time, and give a failed page back to the next
-// reach-bottom instead of skipping it.
+// Guarded list paging for every list page: the page-by-page list (`pagingState`) and
+// the counter paging (`hasFlagPaging`). Both drop replies of a run the user has left,
+// ask for one page at a time, and give a failed page back to the next reach-bottom
+// instead of skipping it. Rows default to a `goodsPage`; other lists pass `rows`.
 import { reactive } from 'vue'
 import type { Goods } from '@/utils/api-types'
 import com, { type PagingState } from '@/utils/common'
+import { asReply, pageCursor, pageRows, replyMsg } from '@/utils/reply'
 
 export type { Goods }
+export { asReply, isRecord, pageRows, pageCursor, replyMsg, listOf, type LooseReply } from '@/utils/reply'
 
-/** The envelope as it may really arrive: any field missing, `data` of any shape. */
-export interface LooseReply {
-  returnCode?: unknown
-  returnMsg?: unknown
-  data?: unknown
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** The reply as a record; a bare text or null body counts as an empty record. */
-export function asReply(v: unknown): LooseReply {
-  return isRecord(v) ? (v as LooseReply) : {}
-}
-
-/** Rows of a `goodsPage`; a missing, null or non-list `list` counts as none. Non-record rows are left out. */
-export function pageRows(data: unknown): Goods[] {
-  if (!isRecord(data) || !Array.isArray(data.list)) return []
-  return data.list.filter(isRecord) as Goods[]
-}
-
-export function pageCursor(data: unknown): unknown {
-  return isRecord(data) ? data.listId : undefined
-}
-
-export function replyMsg(reply: LooseReply): string {
-  const m = reply.returnMsg
-  return typeof m === 'string' ? m : m == null ? '' : String(m)
-}
-
-export interface ListPagingDeps {
+export interface ListPagingDeps<T = Goods> {
   /** Sends the page request for the current paging fields. */
   fetch: (req: { listId: unknown; currentPage: number; pageSize: number }) => Promise<unknown>
+  /** The rows of a reply's `data` (default: a `goodsPage`'s `list`). */
+  rows?: (data: unknown) => T[]
+  /** The cursor of a reply's `data`; lists without one leave it out. */
+  cursor?: (data: unknown) => unknown
+  /** Counts a page for the short-page rule (default: its rows). */
+  count?: (rows: T[], data: unknown) => number
   /** Shows a server message (the toast). */
   toast: (msg: string) => void
   currentPage?: number
@@ -49,12 +26,14 @@ export interface ListPagingDeps {
 }
 
 /** `pagingState` with its update rule, guarded. */
-export function createListPaging(deps: ListPagingDeps) {
+export function createListPaging<T = Goods>(deps: ListPagingDeps<T>) {
+  const rowsOf = deps.rows ?? (pageRows as unknown as (data: unknown) => T[])
+  const cursorOf = deps.cursor ?? pageCursor
   const first = deps.currentPage ?? 1
   const state = reactive({
     currentPage: first,
     pageSize: deps.pageSize ?? 10,
-    list: [] as Goods[][],
+    list: [] as T[][],
     listLen: 1,
     isPage: true,
     isDrop: true,
@@ -84,9 +63,13 @@ export function createListPaging(deps: ListPagingDeps) {
         return
       }
       answered = asked
-      const cursor = pageCursor(reply.data)
+      const cursor = cursorOf(reply.data)
+      const rows = rowsOf(reply.data)
       // the cursor goes back exactly as it came
-      com.updatePaging(state as PagingState, pageRows(reply.data), { listId: (cursor ?? '') as string })
+      com.updatePaging(state as PagingState, rows, {
+        listId: (cursor ?? '') as string,
+        count: deps.count ? deps.count(rows, reply.data) : undefined,
+      })
     } catch {
       // transport failure: nothing shown, the page is asked again next time
       if (mine === run) state.currentPage = Math.max(first, answered)
@@ -114,20 +97,23 @@ export function createListPaging(deps: ListPagingDeps) {
   return { state, getList, reachBottom, reset }
 }
 
-export interface FlagPagingDeps {
+export interface FlagPagingDeps<T = Goods> {
   fetch: (req: { currentPage: number; pageSize: number; listId: unknown }) => Promise<unknown>
+  /** The rows of a reply's `data` (default: a `goodsPage`'s `list`). */
+  rows?: (data: unknown) => T[]
   toast: (msg: string) => void
   pageSize?: number
 }
 
 /** `hasFlagPaging` of the platform goods page, guarded. */
-export function createFlagPaging(deps: FlagPagingDeps) {
+export function createFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
+  const rowsOf = deps.rows ?? (pageRows as unknown as (data: unknown) => T[])
   const state = reactive({
     currentPage: 0,
     pageSize: deps.pageSize ?? 10,
     goodsHasFlag: true,
     no_data: false,
-    goodsList: [] as Goods[],
+    goodsList: [] as T[],
     listId: null as unknown,
     loading: false,
   })
@@ -150,9 +136,9 @@ export function createFlagPaging(deps: FlagPagingDeps) {
         if (msg) deps.toast(msg)
         return
       }
-      const rows = pageRows(reply.data)
+      const rows = rowsOf(reply.data)
       state.listId = pageCursor(reply.data) ?? null
-      state.goodsList.push(...rows)
+      ;(state.goodsList as T[]).push(...rows)
       state.no_data = state.goodsList.length === 0
       // an empty page means the list has ended: stop asking
       if (rows.length === 0) state.goodsHasFlag = false
