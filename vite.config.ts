@@ -38,7 +38,9 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(env) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx() as never] } },
-    server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/demo': 'http://127.0.0.1:8080' } },
+    server: {
+      proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/demo': 'http://127.0.0.1:8080' },
+    },
     build: { outDir: 'dist', assetsInlineLimit: 0 },
     test: {
       environment: 'happy-dom',

@@ -41,7 +41,10 @@ const reply = (data: unknown, returnCode = 0, returnMsg = 'ok') => ({
 })
 
 /** Answers the recommended list (recommendType 2) page by page; other calls go to the demo back-end. */
-async function serveList(page: Page, pages: (Body[] | ((body: Body) => Parameters<Route['fulfill']>[0]))[]): Promise<Body[]> {
+async function serveList(
+  page: Page,
+  pages: (Body[] | ((body: Body) => Parameters<Route['fulfill']>[0]))[],
+): Promise<Body[]> {
   const asked: Body[] = []
   await page.route('**/api/v2/commodity/home/recommend', async (route) => {
     const body = bodyOf(route.request())
@@ -63,7 +66,8 @@ async function stackQueries(page: Page): Promise<{ route: string; query: Record<
       if (!v) return
       const c = v.component
       if (c) {
-        const entry = c.props?.entry as { id: number; route: { path: string }; query: Record<string, string> } | undefined
+        const entry = c.props?.entry as
+          { id: number; route: { path: string }; query: Record<string, string> } | undefined
         if (entry && !seen.has(entry.id)) {
           seen.add(entry.id)
           out.push({ route: entry.route.path, query: { ...entry.query } })
@@ -78,20 +82,28 @@ async function stackQueries(page: Page): Promise<{ route: string; query: Record<
 }
 
 async function scrollPage(app: AppDriver, top: number | 'bottom'): Promise<void> {
-  await app.top().locator('.host-page-scroll').evaluate((el, to) => {
-    el.scrollTop = to === 'bottom' ? el.scrollHeight : (to as number)
-    el.dispatchEvent(new Event('scroll'))
-  }, top)
+  await app
+    .top()
+    .locator('.host-page-scroll')
+    .evaluate((el, to) => {
+      el.scrollTop = to === 'bottom' ? el.scrollHeight : (to as number)
+      el.dispatchEvent(new Event('scroll'))
+    }, top)
 }
 
 test.describe('home page', () => {
-  test('starts in order: hot products, then platforms, icons, buoy and the first recommended page', async ({ app, page }) => {
+  test('starts in order: hot products, then platforms, icons, buoy and the first recommended page', async ({
+    app,
+    page,
+  }) => {
     const calls: { path: string; body: Body; query: string }[] = []
     page.on('request', (req) => {
       const u = new URL(req.url())
       if (u.pathname.startsWith('/api/')) calls.push({ path: u.pathname.slice(4), body: bodyOf(req), query: u.search })
     })
-    const firstPage = page.waitForRequest((r) => isApi(r, '/v2/commodity/home/recommend') && bodyOf(r).recommendType === 2)
+    const firstPage = page.waitForRequest(
+      (r) => isApi(r, '/v2/commodity/home/recommend') && bodyOf(r).recommendType === 2,
+    )
     await app.open('', AGREED)
     await firstPage
     await expect(app.top().locator('[data-test="list"] .card').first()).toBeVisible()
@@ -106,8 +118,22 @@ test.describe('home page', () => {
     expect(paths).not.toContain('/user/mine')
     const rec = calls.filter((c) => c.path === '/v2/commodity/home/recommend')
     expect(rec[0].body).toEqual({ recommendType: 1, listId: '', currentPage: 1, pageSize: 3 })
-    expect(Object.keys(rec[1].body)).toEqual(['recommendType', 'searchType', 'homeType', 'listId', 'currentPage', 'pageSize'])
-    expect(rec[1].body).toEqual({ recommendType: 2, searchType: 1, homeType: 1, listId: '', currentPage: 1, pageSize: 10 })
+    expect(Object.keys(rec[1].body)).toEqual([
+      'recommendType',
+      'searchType',
+      'homeType',
+      'listId',
+      'currentPage',
+      'pageSize',
+    ])
+    expect(rec[1].body).toEqual({
+      recommendType: 2,
+      searchType: 1,
+      homeType: 1,
+      listId: '',
+      currentPage: 1,
+      pageSize: 10,
+    })
     expect(calls.find((c) => c.path === '/picture/buoy')?.query).toBe('?position=1')
     expect(calls.find((c) => c.path === '/picture/banners')?.query).toBe('?position=1')
     await expect(app.top().locator('[data-test="hot"] .card')).toHaveCount(3)
@@ -137,10 +163,17 @@ test.describe('home page', () => {
     await scrollPage(app, 0)
     await scrollPage(app, 'bottom')
     await page.waitForTimeout(300)
-    expect(asked.map((b) => [b.currentPage, b.listId])).toEqual([[1, ''], [2, 'L1'], [3, 'L2']])
+    expect(asked.map((b) => [b.currentPage, b.listId])).toEqual([
+      [1, ''],
+      [2, 'L1'],
+      [3, 'L2'],
+    ])
   })
 
-  test('a failed page is asked again, not skipped, and a second reach-bottom while loading asks nothing', async ({ app, page }) => {
+  test('a failed page is asked again, not skipped, and a second reach-bottom while loading asks nothing', async ({
+    app,
+    page,
+  }) => {
     let failNext = true
     const asked = await serveList(page, [
       goods(10, 0),
@@ -186,11 +219,18 @@ test.describe('home page', () => {
     await app.screenshot('home-empty')
   })
 
-  test('error replies keep the built-in icons and what is shown; odd data leaves the page standing', async ({ app, page }) => {
+  test('error replies keep the built-in icons and what is shown; odd data leaves the page standing', async ({
+    app,
+    page,
+  }) => {
     await page.route('**/api/commodity/icons', (r) => r.fulfill(reply(null, 9, '图标出错')))
-    await page.route('**/api/picture/buoy', (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html>bad gateway</html>' }))
+    await page.route('**/api/picture/buoy', (r) =>
+      r.fulfill({ status: 502, contentType: 'text/html', body: '<html>bad gateway</html>' }),
+    )
     await page.route('**/api/v2/commodity/home/recommend', (r) =>
-      r.fulfill(bodyOf(r.request()).recommendType === 1 ? reply({ list: [null, 3, { goodsName: '只有名字' }] }) : reply(null)),
+      r.fulfill(
+        bodyOf(r.request()).recommendType === 1 ? reply({ list: [null, 3, { goodsName: '只有名字' }] }) : reply(null),
+      ),
     )
     await app.open('', AGREED)
     const icons = app.top().locator('.icons .icon-cell p')
@@ -224,7 +264,10 @@ test.describe('home page', () => {
     await expect(app.top().locator('[data-test="privacy"]')).toBeVisible()
   })
 
-  test('the top bar fades in over one window width; back-to-top shows above 600 px and scrolls back', async ({ app, page }) => {
+  test('the top bar fades in over one window width; back-to-top shows above 600 px and scrolls back', async ({
+    app,
+    page,
+  }) => {
     await serveList(page, [goods(10, 0), goods(10, 10), goods(10, 20)])
     await app.open('', AGREED)
     await expect(app.top().locator('[data-test="list"] .card')).toHaveCount(10)
@@ -240,7 +283,14 @@ test.describe('home page', () => {
     await expect(app.top().locator('[data-test="cangotop"]')).toBeVisible()
     await app.screenshot('home-scrolled')
     await app.top().locator('[data-test="cangotop"]').click()
-    await expect.poll(() => app.top().locator('.host-page-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+    await expect
+      .poll(() =>
+        app
+          .top()
+          .locator('.host-page-scroll')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBe(0)
     await expect(app.top().locator('[data-test="cangotop"]')).toHaveCount(0)
   })
 
@@ -269,10 +319,12 @@ test.describe('home page', () => {
 
   test('a banner opens the web-view page with its fields; one without target opens nothing', async ({ app, page }) => {
     await page.route('**/api/picture/banners?*', (r) =>
-      r.fulfill(reply([
-        { id: 1, title: '夏日清凉节', showImgUrl: '', jumpImgUrl: 'http://127.0.0.1/files/x.png', jumpType: 1 },
-        { id: 2, title: '无目标', showImgUrl: '', jumpImgUrl: '', jumpType: 1 },
-      ])),
+      r.fulfill(
+        reply([
+          { id: 1, title: '夏日清凉节', showImgUrl: '', jumpImgUrl: 'http://127.0.0.1/files/x.png', jumpType: 1 },
+          { id: 2, title: '无目标', showImgUrl: '', jumpImgUrl: '', jumpType: 1 },
+        ]),
+      ),
     )
     await app.open('', AGREED)
     const slides = app.top().locator('.self-swiper .slide')
@@ -303,7 +355,9 @@ test.describe('ranked lists', () => {
     await page.route('**/api/commodity/search', async (r) => {
       const b = bodyOf(r.request())
       asked.push(b)
-      await r.fulfill(reply({ list: goods(b.currentPage === 1 ? 10 : 7, asked.length * 10), listId: `R${asked.length}` }))
+      await r.fulfill(
+        reply({ list: goods(b.currentPage === 1 ? 10 : 7, asked.length * 10), listId: `R${asked.length}` }),
+      )
     })
     await app.open('', AGREED)
     await app.top().locator('.icon-cell', { hasText: '高佣榜单' }).click()
@@ -328,7 +382,14 @@ test.describe('ranked lists', () => {
     await app.top().locator('.heading', { hasText: '为你推荐' }).click()
     await app.expectRoute('/pagesB/icon-list/index')
     await expect(app.topBarTitle()).toHaveText('为你推荐')
-    expect(bodyOf(await req)).toEqual({ recommendType: 2, searchType: 2, iconType: '', listId: '', currentPage: 1, pageSize: 10 })
+    expect(bodyOf(await req)).toEqual({
+      recommendType: 2,
+      searchType: 2,
+      iconType: '',
+      listId: '',
+      currentPage: 1,
+      pageSize: 10,
+    })
     await expect(app.top().locator('[data-test="list"] .card').first()).toBeVisible()
     await app.screenshot('icon-list-recommend')
   })
@@ -364,7 +425,14 @@ test.describe('platform goods page', () => {
     expect(cats[0]).toEqual({ platformType: '2' })
     const firstTab = top.locator('#tab0')
     await expect(firstTab).toHaveClass(/on/)
-    expect(Object.keys(searches[0])).toEqual(['searchType', 'catId', 'platformType', 'currentPage', 'pageSize', 'listId'])
+    expect(Object.keys(searches[0])).toEqual([
+      'searchType',
+      'catId',
+      'platformType',
+      'currentPage',
+      'pageSize',
+      'listId',
+    ])
     expect(searches[0]).toMatchObject({ searchType: 2, platformType: '2', currentPage: 1, pageSize: 10, listId: null })
     await app.screenshot('discount')
 
@@ -397,7 +465,14 @@ test.describe('platform goods page', () => {
   })
 
   test('stops asking after an empty page, and drops a reply of a category the user has left', async ({ app, page }) => {
-    await page.route('**/api/commodity/cats', (r) => r.fulfill(reply([{ catId: 'a', catName: '女装' }, { catId: 'b', catName: '美食' }])))
+    await page.route('**/api/commodity/cats', (r) =>
+      r.fulfill(
+        reply([
+          { catId: 'a', catName: '女装' },
+          { catId: 'b', catName: '美食' },
+        ]),
+      ),
+    )
     const searches: Body[] = []
     await page.route('**/api/commodity/search/basic', async (r) => {
       const b = bodyOf(r.request())
@@ -470,7 +545,10 @@ test.describe('category browser', () => {
     await app.screenshot('category-detail')
   })
 
-  test('keeps the placeholder table when the server fails, and a placeholder cell sends name, key, icon, cat', async ({ app, page }) => {
+  test('keeps the placeholder table when the server fails, and a placeholder cell sends name, key, icon, cat', async ({
+    app,
+    page,
+  }) => {
     await page.route('**/api/v2/commodity/categoryList', (r) => r.fulfill(reply(null, 9, 'x')))
     await app.open('/pagesApp/category-list/index', AGREED)
     const menu = app.top().locator('.menu-item')

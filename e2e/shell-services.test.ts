@@ -7,7 +7,12 @@ const tallSvg = (w: number, h: number): string =>
 
 async function servePicture(page: Page, url: string, w: number, h: number): Promise<void> {
   await page.route(url, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', headers: { 'access-control-allow-origin': '*' }, body: tallSvg(w, h) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      headers: { 'access-control-allow-origin': '*' },
+      body: tallSvg(w, h),
+    }),
   )
 }
 
@@ -37,7 +42,7 @@ test.describe('web-view page', () => {
     await expect
       .poll(async () => {
         const box = await img.boundingBox()
-        return box ? Math.round(box.height / box.width * 100) / 100 : 0
+        return box ? Math.round((box.height / box.width) * 100) / 100 : 0
       })
       .toBe(2)
     const box = await img.boundingBox()
@@ -50,10 +55,16 @@ test.describe('web-view page', () => {
   test('web mode: the title comes from the query and the page loads the address', async ({ app, page }) => {
     const site = 'https://site.example.test/e2e-site/agreement.html?from=app&lang=zh'
     await page.route('**/e2e-site/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><h1>用户协议正文</h1>' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><meta charset="utf-8"><h1>用户协议正文</h1>',
+      }),
     )
     for (const jumpType of ['2', '3']) {
-      await app.open(`/pagesA/web-view/index?jumpImgUrl=${encodeURIComponent(site)}&title=${encodeURIComponent('用户协议')}&jumpType=${jumpType}&goodsChannelShortName=taobao`)
+      await app.open(
+        `/pagesA/web-view/index?jumpImgUrl=${encodeURIComponent(site)}&title=${encodeURIComponent('用户协议')}&jumpType=${jumpType}&goodsChannelShortName=taobao`,
+      )
       await expect(app.topBarTitle()).toHaveText('用户协议')
       const frame = app.top().locator('iframe')
       await expect(frame).toHaveAttribute('src', site)
@@ -70,13 +81,22 @@ test.describe('web-view page', () => {
 })
 
 test.describe('shared reply handling', () => {
-  test('-1 ends the session: the landing page is pushed once and the stored token and record are gone', async ({ app, page }) => {
+  test('-1 ends the session: the landing page is pushed once and the stored token and record are gone', async ({
+    app,
+    page,
+  }) => {
     await page.route('**/api/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ returnCode: -1, returnMsg: '登录失效' }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ returnCode: -1, returnMsg: '登录失效' }),
+      }),
     )
     await app.open('', { appToken: 'stale-token', appUserInfo: { inviteCode: 'OLD' } })
     await app.expectRoute('/pagesApp/applogin/index')
-    await expect.poll(() => page.evaluate(() => [localStorage.getItem('appToken'), localStorage.getItem('appUserInfo')])).toEqual([null, null])
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('appToken'), localStorage.getItem('appUserInfo')]))
+      .toEqual([null, null])
     // Every call of the home page met -1, yet only one landing page stands on the stack.
     await page.waitForTimeout(300)
     await expect(page.locator('.host-page[data-route="/pagesApp/applogin/index"]')).toHaveCount(1)

@@ -7,7 +7,10 @@ import { join, extname, normalize } from 'node:path'
 import { E2E_PORT } from '../playwright.config'
 
 test.describe('app shell', () => {
-  test('starts on the home page with 首页 selected, and the tab bar switches between the four tabs', async ({ app, page }) => {
+  test('starts on the home page with 首页 selected, and the tab bar switches between the four tabs', async ({
+    app,
+    page,
+  }) => {
     await app.open()
     await app.expectRoute('/pages/shop/index')
     await expect(page).toHaveURL(/#\/pages\/shop\/index$/)
@@ -50,7 +53,10 @@ test.describe('app shell', () => {
     })
   })
 
-  test('opening the app at a route with a query hands the decoded query to that page, and keeps it out of the address', async ({ app, page }) => {
+  test('opening the app at a route with a query hands the decoded query to that page, and keeps it out of the address', async ({
+    app,
+    page,
+  }) => {
     const title = '优惠 & 返利=100%'
     await app.open(`/pagesA/web-view/index?title=${encodeURIComponent(title)}&jumpType=1&jumpImgUrl=`)
     await app.expectRoute('/pagesA/web-view/index')
@@ -100,7 +106,14 @@ test.describe('build settings', () => {
     })
     expect(r.status, r.stderr).toBe(0)
     // any static file server will do
-    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' }
+    const types: Record<string, string> = {
+      '.html': 'text/html',
+      '.js': 'text/javascript',
+      '.css': 'text/css',
+      '.png': 'image/png',
+      '.svg': 'image/svg+xml',
+      '.woff2': 'font/woff2',
+    }
     server = createServer((req, res) => {
       const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
       const file = join(dir, path === '/' ? 'index.html' : path)
@@ -117,15 +130,21 @@ test.describe('build settings', () => {
   test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
   test('a build for an unknown environment fails instead of sending calls nowhere', () => {
-    const r = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', mkdtempSync(join(tmpdir(), 'dist-bad-'))], {
-      env: { ...process.env, VITE_ENV: 'staging' },
-      encoding: 'utf8',
-    })
+    const r = spawnSync(
+      'npx',
+      ['vite', 'build', '--bypass-lock', '--outDir', mkdtempSync(join(tmpdir(), 'dist-bad-'))],
+      {
+        env: { ...process.env, VITE_ENV: 'staging' },
+        encoding: 'utf8',
+      },
+    )
     expect(r.status).not.toBe(0)
     expect(r.stdout + r.stderr).toContain('VITE_ENV must be one of development, production')
   })
 
-  test('a build for another API and file base sends every call there and loads pictures from there', async ({ page }) => {
+  test('a build for another API and file base sends every call there and loads pictures from there', async ({
+    page,
+  }) => {
     const calls: string[] = []
     page.on('request', (req) => {
       if (!req.url().startsWith(base)) calls.push(req.url())

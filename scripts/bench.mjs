@@ -71,7 +71,12 @@ async function startup(browser, base, rate) {
   const times = []
   let bytes = null
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const ctx = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
     await ctx.addInitScript(() => localStorage.setItem('affirm', '0'))
     await ctx.addInitScript(cardWatch)
     const page = await ctx.newPage()
@@ -121,7 +126,9 @@ async function feedPages(base) {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ recommendType: 2, searchType: 1, homeType: 1, listId, currentPage: p, pageSize: 10 }),
-    }).then((x) => x.json()).catch(() => null)
+    })
+      .then((x) => x.json())
+      .catch(() => null)
     const list = r?.data?.list
     if (!Array.isArray(list) || list.length < 10) break
     pages.push(list)
@@ -131,7 +138,12 @@ async function feedPages(base) {
 }
 
 async function paging(browser, base) {
-  const ctx = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const ctx = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   await ctx.addInitScript(() => localStorage.setItem('affirm', '0'))
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
@@ -147,8 +159,12 @@ async function paging(browser, base) {
       }
       if (body.recommendType !== 2) return route.continue()
       const n = Number(body.currentPage) || 1
-      const list = n <= PAGES + 1 ? feed[(n - 1) % feed.length].map((g, i) => ({ ...g, goodsId: `${g.goodsId}-${n}-${i}` })) : []
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ returnCode: 0, returnMsg: '成功', data: { list, listId: `bench-${n}` } }) })
+      const list =
+        n <= PAGES + 1 ? feed[(n - 1) % feed.length].map((g, i) => ({ ...g, goodsId: `${g.goodsId}-${n}-${i}` })) : []
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ returnCode: 0, returnMsg: '成功', data: { list, listId: `bench-${n}` } }),
+      })
     })
   }
   await page.goto(base)
@@ -192,7 +208,11 @@ async function paging(browser, base) {
       if (!t) return { done: true }
       await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)))
       const tPainted = performance.now()
-      const rec = performance.getEntriesByType('resource').slice(resBefore).filter((e) => e.name.includes('/home/recommend')).pop()
+      const rec = performance
+        .getEntriesByType('resource')
+        .slice(resBefore)
+        .filter((e) => e.name.includes('/home/recommend'))
+        .pop()
       const replied = rec ? rec.responseEnd : tScroll
       return { done: false, append: t.tLayout - Math.max(replied, tScroll), total: tPainted - tScroll }
     })
@@ -209,7 +229,12 @@ async function paging(browser, base) {
 }
 
 async function tapAndBack(browser, base) {
-  const ctx = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const ctx = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   await ctx.addInitScript(() => localStorage.setItem('affirm', '0'))
   const page = await ctx.newPage()
   await page.goto(base)
@@ -221,7 +246,10 @@ async function tapAndBack(browser, base) {
       const topRoute = () => document.querySelector('.host-page--top')?.getAttribute('data-route')
       const until = (route) =>
         new Promise((resolve) => {
-          const check = () => (topRoute() === route ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check))
+          const check = () =>
+            topRoute() === route
+              ? requestAnimationFrame(() => resolve(performance.now()))
+              : requestAnimationFrame(check)
           check()
         })
       const card = document.querySelector('.host-page--top [data-test="hot"] .card')
@@ -252,7 +280,11 @@ async function main() {
   }
   if (args.includes('--build') || !existsSync(join(root, 'dist', 'index.html'))) {
     console.log('bench: building the app …')
-    const b = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_ENV: process.env.VITE_ENV ?? 'development' } })
+    const b = spawnSync('npx', ['vite', 'build'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_ENV: process.env.VITE_ENV ?? 'development' },
+    })
     if (b.status !== 0) {
       console.log('bench: the build failed; nothing measured')
       return
@@ -275,7 +307,14 @@ async function main() {
     }
     browser = await pw.chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
     // a warm-up so that the server's first answers do not count
     await startup(browser, base, 1).catch(() => null)
@@ -288,18 +327,37 @@ async function main() {
     const kb = (n) => fmt(n / 1024, 1) + ' KB'
     const rows = []
     rows.push(['(a) navigation → first product card', `${fmt(cold.median)} ms (median of ${RUNS})`, '—'])
-    rows.push(['(a) … with 4× CPU slow-down', `${fmt(slow.median)} ms (median of ${RUNS})`, '≤ 1000 ms', slow.median <= 1000])
+    rows.push([
+      '(a) … with 4× CPU slow-down',
+      `${fmt(slow.median)} ms (median of ${RUNS})`,
+      '≤ 1000 ms',
+      slow.median <= 1000,
+    ])
     const b = cold.bytes ?? { total: NaN, raw: NaN, files: [] }
-    rows.push(['(b) JS + CSS before first render, gzip', `${kb(b.total)} (raw ${kb(b.raw)}, ${b.files.length} files)`, '≤ 100 KB', b.total <= 100 * 1024])
+    rows.push([
+      '(b) JS + CSS before first render, gzip',
+      `${kb(b.total)} (raw ${kb(b.raw)}, ${b.files.length} files)`,
+      '≤ 100 KB',
+      b.total <= 100 * 1024,
+    ])
     const perPage = median(pg.appends)
     const worst = Math.max(...pg.appends)
-    rows.push(['(c) append a page of ten cards (reply → laid out)', `median ${fmt(perPage, 1)} ms, max ${fmt(worst, 1)} ms over ${pg.appends.length} pages`, '< 16 ms', perPage < 16])
+    rows.push([
+      '(c) append a page of ten cards (reply → laid out)',
+      `median ${fmt(perPage, 1)} ms, max ${fmt(worst, 1)} ms over ${pg.appends.length} pages`,
+      '< 16 ms',
+      perPage < 16,
+    ])
     rows.push(['(c) … reach-bottom → painted (with the request)', `median ${fmt(median(pg.totals), 1)} ms`, '—'])
     const heapText = pg.heaps.map(([p, h]) => `p${p}: ${fmt(h / 1048576, 2)} MB`).join(', ')
     const [p0, h0] = pg.heaps[0]
     const [pn, hn] = pg.heaps[pg.heaps.length - 1]
     const perPageHeap = pn > p0 ? (hn - h0) / (pn - p0) : NaN
-    rows.push(['(c) JS heap after GC', `${heapText}; ${fmt(perPageHeap / 1024, 1)} KB per page; ${pg.cards} cards`, 'linear'])
+    rows.push([
+      '(c) JS heap after GC',
+      `${heapText}; ${fmt(perPageHeap / 1024, 1)} KB per page; ${pg.cards} cards`,
+      'linear',
+    ])
     rows.push(['(d) card tap → detail route shown', `${fmt(nav.push, 1)} ms`, '—'])
     rows.push(['(d) back → home shown', `${fmt(nav.back, 1)} ms`, '—'])
 
@@ -311,9 +369,14 @@ async function main() {
       const mark = met === undefined ? '' : met ? '  ok' : '  over'
       console.log(`${name.padEnd(w0)}  ${fig.padEnd(w1)}  ${budget}${mark}`)
     }
-    if (pg.feedPages < PAGES + 1) console.log(`\n(c) the demo back-end's feed has ${pg.feedPages} full pages; they were repeated to reach ${PAGES} pages`)
+    if (pg.feedPages < PAGES + 1)
+      console.log(
+        `\n(c) the demo back-end's feed has ${pg.feedPages} full pages; they were repeated to reach ${PAGES} pages`,
+      )
     if (b.files.length) console.log('\nbefore first render:', b.files.map(([f, n]) => `${f} ${kb(n)}`).join(', '))
-    console.log(`\nstart-up runs (ms): plain ${cold.times.map((t) => fmt(t)).join(' ')} | 4× ${slow.times.map((t) => fmt(t)).join(' ')}`)
+    console.log(
+      `\nstart-up runs (ms): plain ${cold.times.map((t) => fmt(t)).join(' ')} | 4× ${slow.times.map((t) => fmt(t)).join(' ')}`,
+    )
   } catch (e) {
     console.log('bench: stopped early:', e instanceof Error ? e.message : e)
   } finally {

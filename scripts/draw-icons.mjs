@@ -8,7 +8,14 @@ const home = (c, fill) =>
   `<path d="M6 22 24 7l18 15v18a3 3 0 0 1-3 3H30V31h-12v12H9a3 3 0 0 1-3-3z" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="3.2" stroke-linejoin="round"/>` +
   (fill ? `<rect x="20" y="31" width="8" height="12" fill="#fff"/>` : '')
 const grid = (c, fill) =>
-  [6, 26].flatMap((x) => [6, 26].map((y) => `<rect x="${x}" y="${y}" width="16" height="16" rx="4" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>`)).join('')
+  [6, 26]
+    .flatMap((x) =>
+      [6, 26].map(
+        (y) =>
+          `<rect x="${x}" y="${y}" width="16" height="16" rx="4" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>`,
+      ),
+    )
+    .join('')
 const person = (c, fill) =>
   `<circle cx="24" cy="16" r="9" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>` +
   `<path d="M7 43c1.5-9 8.5-14 17-14s15.5 5 17 14z" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="3.2" stroke-linejoin="round"/>`
@@ -34,7 +41,11 @@ async function shot(svg, size, file) {
   writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
 }
 for (const [name, body] of Object.entries(icons)) {
-  await shot(`<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 48 48">${body}</svg>`, 81, `src/static/tab-icon/${name}`)
+  await shot(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 48 48">${body}</svg>`,
+    81,
+    `src/static/tab-icon/${name}`,
+  )
 }
 await shot(logo, 192, 'src/static/logo.png')
 await browser.close()

@@ -28,7 +28,13 @@ if (run('type check', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) pass
 else failed += 1
 
 const unitJson = join(out, 'unit.json')
-const unitOk = run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`])
+const unitOk = run('unit tests', npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+])
 const unit = readJson(unitJson)
 if (unit) {
   passed += unit.numPassedTests
@@ -39,7 +45,9 @@ const built = run('build', npx, ['vite', 'build'], { VITE_ENV: process.env.VITE_
 if (!built) failed += 1
 else {
   const e2eJson = join(out, 'e2e.json')
-  const e2eOk = run('browser tests', npx, ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson })
+  const e2eOk = run('browser tests', npx, ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+  })
   const e2e = readJson(e2eJson)
   if (e2e?.stats) {
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)

@@ -1,89 +1,92 @@
 // In-memory state of one app instance: members, sessions, SMS codes, uploads. Built fresh from the seeds.
-import { randomBytes, randomInt } from 'node:crypto';
-import { GOODS, type GoodsSeed } from './seed/catalogue.ts';
-import { COLLECTED, MEMBERS, ORDERS, WITHDRAWALS } from './seed/members.ts';
+import { randomBytes, randomInt } from 'node:crypto'
+import { GOODS, type GoodsSeed } from './seed/catalogue.ts'
+import { COLLECTED, MEMBERS, ORDERS, WITHDRAWALS } from './seed/members.ts'
 
 export interface Alipay {
-  no: string;
-  name: string;
-  phone: string;
-  createdAt: Date;
-  updatedAt: Date;
+  no: string
+  name: string
+  phone: string
+  createdAt: Date
+  updatedAt: Date
 }
 
 export interface CollectRow {
-  deleteId: number;
-  searchType: number;
-  goodsIndex: number;
-  at: Date;
+  deleteId: number
+  searchType: number
+  goodsIndex: number
+  at: Date
 }
 
 export interface Member {
-  userNum: number;
-  mobile: string;
-  inviteCode: string;
-  inviter: number | null;
+  userNum: number
+  mobile: string
+  inviteCode: string
+  inviter: number | null
   /** false until the member has bound an inviter or chosen to go on without one */
-  bound: boolean;
-  nickName: string;
+  bound: boolean
+  nickName: string
   /** file-server path or full address of the avatar */
-  avatar: string;
-  gender: 0 | 1 | 2;
-  birthday: string;
-  level: 1 | 2 | 3;
-  balanceFen: number;
-  alipay?: Alipay;
-  boundAt: Date;
-  lastLoginAt: Date;
-  remarks: Map<number, string>;
+  avatar: string
+  gender: 0 | 1 | 2
+  birthday: string
+  level: 1 | 2 | 3
+  balanceFen: number
+  alipay?: Alipay
+  boundAt: Date
+  lastLoginAt: Date
+  remarks: Map<number, string>
   /** platforms the member has authorised or bound (codes 14/15 stop) */
-  authorised: Set<number>;
-  searchHistory: string[];
-  collects: CollectRow[];
-  withdrawals: { amountFen: number; at: Date }[];
+  authorised: Set<number>
+  searchHistory: string[]
+  collects: CollectRow[]
+  withdrawals: { amountFen: number; at: Date }[]
 }
 
 export interface Order {
-  orderNo: string;
-  owner: number;
-  buyer: number;
-  goods: GoodsSeed;
-  status: 1 | 2 | 3;
-  at: Date;
-  commissionFen: number;
+  orderNo: string
+  owner: number
+  buyer: number
+  goods: GoodsSeed
+  status: 1 | 2 | 3
+  at: Date
+  commissionFen: number
 }
 
 export interface Upload {
-  mime: string;
-  bytes: Buffer;
+  mime: string
+  bytes: Buffer
 }
 
 export interface SmsEntry {
-  code: string;
-  expiresAt: number;
-  tries: number;
+  code: string
+  expiresAt: number
+  tries: number
 }
 
-export const SMS_TTL_MS = 5 * 60 * 1000;
+export const SMS_TTL_MS = 5 * 60 * 1000
 /** wrong entries allowed before a code is void, so that four digits cannot be tried through */
-export const SMS_MAX_TRIES = 5;
+export const SMS_MAX_TRIES = 5
 
 export class DemoState {
-  readonly members = new Map<number, Member>();
-  readonly orders: Order[] = [];
-  readonly sessions = new Map<string, number>();
-  readonly sms = new Map<string, SmsEntry>();
-  readonly uploads = new Map<string, Upload>();
+  readonly members = new Map<number, Member>()
+  readonly orders: Order[] = []
+  readonly sessions = new Map<string, number>()
+  readonly sms = new Map<string, SmsEntry>()
+  readonly uploads = new Map<string, Upload>()
   /** one-time tickets of the demo authorisation page: ticket → member and platform */
-  readonly authTickets = new Map<string, { userNum: number; ecType: number }>();
-  readonly feedback: { userNum: number; content: string; pictures: string[]; at: Date }[] = [];
-  private nextUserNum = 200001;
-  private nextDeleteId = 1;
-  private uploadCount = 0;
+  readonly authTickets = new Map<string, { userNum: number; ecType: number }>()
+  readonly feedback: { userNum: number; content: string; pictures: string[]; at: Date }[] = []
+  private nextUserNum = 200001
+  private nextDeleteId = 1
+  private uploadCount = 0
 
-  constructor(readonly now: () => Date, private readonly fixedSmsCode?: string) {
-    const t = now().getTime();
-    const ago = (minutes: number): Date => new Date(t - minutes * 60000);
+  constructor(
+    readonly now: () => Date,
+    private readonly fixedSmsCode?: string,
+  ) {
+    const t = now().getTime()
+    const ago = (minutes: number): Date => new Date(t - minutes * 60000)
     for (const m of MEMBERS) {
       this.members.set(m.userNum, {
         userNum: m.userNum,
@@ -97,7 +100,13 @@ export class DemoState {
         birthday: m.birthday,
         level: m.level,
         balanceFen: m.balanceFen,
-        alipay: m.alipay && { no: m.alipay.no, name: m.alipay.name, phone: m.alipay.phone, createdAt: ago(m.alipay.daysAgo * 1440), updatedAt: ago(m.alipay.daysAgo * 1440) },
+        alipay: m.alipay && {
+          no: m.alipay.no,
+          name: m.alipay.name,
+          phone: m.alipay.phone,
+          createdAt: ago(m.alipay.daysAgo * 1440),
+          updatedAt: ago(m.alipay.daysAgo * 1440),
+        },
         boundAt: ago(m.boundDaysAgo * 1440 + (m.userNum % 600)),
         lastLoginAt: ago(m.lastLoginMinutesAgo),
         remarks: new Map(),
@@ -105,34 +114,49 @@ export class DemoState {
         searchHistory: m.userNum === 100002 ? ['连衣裙', '蓝牙耳机', '螺蛳粉'] : [],
         collects: [],
         withdrawals: [],
-      });
+      })
     }
     for (const o of ORDERS) {
-      const goods = GOODS[o.goodsIndex];
-      if (goods) this.orders.push({ orderNo: o.orderNo, owner: o.owner, buyer: o.buyer, goods, status: o.status, at: ago(o.minutesAgo), commissionFen: o.commissionFen });
+      const goods = GOODS[o.goodsIndex]
+      if (goods)
+        this.orders.push({
+          orderNo: o.orderNo,
+          owner: o.owner,
+          buyer: o.buyer,
+          goods,
+          status: o.status,
+          at: ago(o.minutesAgo),
+          commissionFen: o.commissionFen,
+        })
     }
-    for (const w of WITHDRAWALS) this.members.get(w.owner)?.withdrawals.push({ amountFen: w.amountFen, at: ago(w.minutesAgo) });
+    for (const w of WITHDRAWALS)
+      this.members.get(w.owner)?.withdrawals.push({ amountFen: w.amountFen, at: ago(w.minutesAgo) })
     for (const c of COLLECTED) {
-      const member = this.members.get(c.owner);
+      const member = this.members.get(c.owner)
       if (member && !member.collects.some((r) => r.searchType === c.searchType && r.goodsIndex === c.goodsIndex)) {
-        member.collects.push({ deleteId: this.nextDeleteId++, searchType: c.searchType, goodsIndex: c.goodsIndex, at: ago(c.minutesAgo) });
+        member.collects.push({
+          deleteId: this.nextDeleteId++,
+          searchType: c.searchType,
+          goodsIndex: c.goodsIndex,
+          at: ago(c.minutesAgo),
+        })
       }
     }
   }
 
   byMobile(mobile: string): Member | undefined {
-    for (const m of this.members.values()) if (m.mobile === mobile) return m;
-    return undefined;
+    for (const m of this.members.values()) if (m.mobile === mobile) return m
+    return undefined
   }
 
   byInviteCode(code: string): Member | undefined {
-    const wanted = code.toUpperCase();
-    for (const m of this.members.values()) if (m.inviteCode.toUpperCase() === wanted) return m;
-    return undefined;
+    const wanted = code.toUpperCase()
+    for (const m of this.members.values()) if (m.inviteCode.toUpperCase() === wanted) return m
+    return undefined
   }
 
   register(mobile: string): Member {
-    const userNum = this.nextUserNum++;
+    const userNum = this.nextUserNum++
     const member: Member = {
       userNum,
       mobile,
@@ -152,68 +176,68 @@ export class DemoState {
       searchHistory: [],
       collects: [],
       withdrawals: [],
-    };
-    this.members.set(userNum, member);
-    return member;
+    }
+    this.members.set(userNum, member)
+    return member
   }
 
   openSession(member: Member): string {
-    const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, member.userNum);
-    member.lastLoginAt = this.now();
-    return token;
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, member.userNum)
+    member.lastLoginAt = this.now()
+    return token
   }
 
   memberOfToken(token: string): Member | undefined {
-    if (token === '') return undefined;
-    const userNum = this.sessions.get(token);
-    return userNum === undefined ? undefined : this.members.get(userNum);
+    if (token === '') return undefined
+    const userNum = this.sessions.get(token)
+    return userNum === undefined ? undefined : this.members.get(userNum)
   }
 
   /** Makes a new code for a number, replacing any earlier one. */
   issueSmsCode(mobile: string): string {
-    const code = this.fixedSmsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
-    this.sms.set(mobile, { code, expiresAt: this.now().getTime() + SMS_TTL_MS, tries: 0 });
-    return code;
+    const code = this.fixedSmsCode ?? String(randomInt(0, 10000)).padStart(4, '0')
+    this.sms.set(mobile, { code, expiresAt: this.now().getTime() + SMS_TTL_MS, tries: 0 })
+    return code
   }
 
   /** Checks and, on success, uses up the code of a number. */
   checkSmsCode(mobile: string, code: string): boolean {
-    const entry = this.sms.get(mobile);
+    const entry = this.sms.get(mobile)
     if (!entry || entry.expiresAt < this.now().getTime()) {
-      this.sms.delete(mobile);
-      return false;
+      this.sms.delete(mobile)
+      return false
     }
     if (entry.code !== code) {
-      entry.tries++;
-      if (entry.tries >= SMS_MAX_TRIES) this.sms.delete(mobile);
-      return false;
+      entry.tries++
+      if (entry.tries >= SMS_MAX_TRIES) this.sms.delete(mobile)
+      return false
     }
-    this.sms.delete(mobile);
-    return true;
+    this.sms.delete(mobile)
+    return true
   }
 
   newDeleteId(): number {
-    return this.nextDeleteId++;
+    return this.nextDeleteId++
   }
 
   storeUpload(ext: string, upload: Upload): string {
-    this.uploadCount++;
-    const name = `${this.now().getTime().toString(36)}${this.uploadCount}${randomBytes(4).toString('hex')}.${ext}`;
-    this.uploads.set(name, upload);
-    return `/upload/${name}`;
+    this.uploadCount++
+    const name = `${this.now().getTime().toString(36)}${this.uploadCount}${randomBytes(4).toString('hex')}.${ext}`
+    this.uploads.set(name, upload)
+    return `/upload/${name}`
   }
 
   directFans(member: Member): Member[] {
-    return [...this.members.values()].filter((m) => m.inviter === member.userNum);
+    return [...this.members.values()].filter((m) => m.inviter === member.userNum)
   }
 
   recommendedFans(member: Member): Member[] {
-    const direct = new Set(this.directFans(member).map((m) => m.userNum));
-    return [...this.members.values()].filter((m) => m.inviter !== null && direct.has(m.inviter));
+    const direct = new Set(this.directFans(member).map((m) => m.userNum))
+    return [...this.members.values()].filter((m) => m.inviter !== null && direct.has(m.inviter))
   }
 
   ordersOf(member: Member): Order[] {
-    return this.orders.filter((o) => o.owner === member.userNum);
+    return this.orders.filter((o) => o.owner === member.userNum)
   }
 }

@@ -1,40 +1,72 @@
 // Shared helpers of the server tests.
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
-import type { Envelope } from './types.ts';
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app.ts'
+import type { Envelope } from './types.ts'
 
-export const SMS = '2468';
-export const DEMO_TOKEN = 'demo-token-for-tests';
+export const SMS = '2468'
+export const DEMO_TOKEN = 'demo-token-for-tests'
 
 export function testApp(): FastifyInstance {
-  return buildApp({ smsCode: SMS, demoToken: DEMO_TOKEN, distDir: '/nonexistent' });
+  return buildApp({ smsCode: SMS, demoToken: DEMO_TOKEN, distDir: '/nonexistent' })
 }
 
-export async function call<T = unknown>(app: FastifyInstance, method: 'GET' | 'POST', url: string, fields?: Record<string, unknown>, token = ''): Promise<Envelope<T>> {
-  const res = method === 'GET'
-    ? await app.inject({ method, url: `/api${url}`, query: Object.fromEntries(Object.entries(fields ?? {}).map(([k, v]) => [k, String(v)])), headers: { token } })
-    : await app.inject({ method, url: `/api${url}`, headers: { token, 'content-type': 'application/json' }, payload: fields === undefined ? '' : JSON.stringify(fields) });
-  return res.json<Envelope<T>>();
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  fields?: Record<string, unknown>,
+  token = '',
+): Promise<Envelope<T>> {
+  const res =
+    method === 'GET'
+      ? await app.inject({
+          method,
+          url: `/api${url}`,
+          query: Object.fromEntries(Object.entries(fields ?? {}).map(([k, v]) => [k, String(v)])),
+          headers: { token },
+        })
+      : await app.inject({
+          method,
+          url: `/api${url}`,
+          headers: { token, 'content-type': 'application/json' },
+          payload: fields === undefined ? '' : JSON.stringify(fields),
+        })
+  return res.json<Envelope<T>>()
 }
 
-export async function signIn(app: FastifyInstance, mobile: string): Promise<Envelope<{ token: string; mobileLoginStatus: number }>> {
-  await call(app, 'GET', '/login/smscode', { mobile });
-  return call(app, 'POST', '/login/mobile', { mobile, verifyCode: SMS });
+export async function signIn(
+  app: FastifyInstance,
+  mobile: string,
+): Promise<Envelope<{ token: string; mobileLoginStatus: number }>> {
+  await call(app, 'GET', '/login/smscode', { mobile })
+  return call(app, 'POST', '/login/mobile', { mobile, verifyCode: SMS })
 }
 
 /** A multipart body with one file part and optional text fields. */
-export function multipart(parts: { name: string; filename?: string; type?: string; content: Buffer | string }[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----lidoutest';
-  const chunks: Buffer[] = [];
+export function multipart(parts: { name: string; filename?: string; type?: string; content: Buffer | string }[]): {
+  payload: Buffer
+  headers: Record<string, string>
+} {
+  const boundary = '----lidoutest'
+  const chunks: Buffer[] = []
   for (const p of parts) {
-    const disposition = p.filename ? `form-data; name="${p.name}"; filename="${p.filename}"` : `form-data; name="${p.name}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`));
-    chunks.push(typeof p.content === 'string' ? Buffer.from(p.content) : p.content);
-    chunks.push(Buffer.from('\r\n'));
+    const disposition = p.filename
+      ? `form-data; name="${p.name}"; filename="${p.filename}"`
+      : `form-data; name="${p.name}"`
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`,
+      ),
+    )
+    chunks.push(typeof p.content === 'string' ? Buffer.from(p.content) : p.content)
+    chunks.push(Buffer.from('\r\n'))
   }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
 /** The smallest valid PNG (1×1). */
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)

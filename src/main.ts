@@ -25,9 +25,18 @@ const store = useStore(pinia)
 installHostElements(app)
 app.component('self-scroll-view', SelfScrollView)
 // kit controls named as global: the load-more footer, the date-time picker and the tab strip
-app.component('load-more', defineAsyncComponent(() => import('vant/es/list/index').then((m) => m.List)))
-app.component('date-time-picker', defineAsyncComponent(() => import('vant/es/date-picker/index').then((m) => m.DatePicker)))
-app.component('tab-strip', defineAsyncComponent(() => import('vant/es/tabs/index').then((m) => m.Tabs)))
+app.component(
+  'load-more',
+  defineAsyncComponent(() => import('vant/es/list/index').then((m) => m.List)),
+)
+app.component(
+  'date-time-picker',
+  defineAsyncComponent(() => import('vant/es/date-picker/index').then((m) => m.DatePicker)),
+)
+app.component(
+  'tab-strip',
+  defineAsyncComponent(() => import('vant/es/tabs/index').then((m) => m.Tabs)),
+)
 
 Object.assign(app.config.globalProperties, { $store: store, $api: api, $fn: fn, $com: com, $ui: ui, $cf: cf })
 

@@ -1,18 +1,18 @@
 // Sign-in, the member's record and profile, uploads, the invitation poster and feedback.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { expired, withMember, type Ctx } from '../context.ts';
-import { figures, periodOf } from '../money.ts';
-import { posterPicture } from '../pictures.ts';
-import type { Member } from '../state.ts';
-import { CODE, type Envelope, type ProfileWire, type StoredPictureWire, type UserInfoWire } from '../types.ts';
-import { pictureKind, readMultipart, UploadError, type UploadedFile } from '../uploads.ts';
-import { fail, fieldsOf, maskMobile, MOBILE_PATTERN, ok, text, whole, yuan } from '../util.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { expired, withMember, type Ctx } from '../context.ts'
+import { figures, periodOf } from '../money.ts'
+import { posterPicture } from '../pictures.ts'
+import type { Member } from '../state.ts'
+import { CODE, type Envelope, type ProfileWire, type StoredPictureWire, type UserInfoWire } from '../types.ts'
+import { pictureKind, readMultipart, UploadError, type UploadedFile } from '../uploads.ts'
+import { fail, fieldsOf, maskMobile, MOBILE_PATTERN, ok, text, whole, yuan } from '../util.ts'
 
-const LEVEL_NAMES: Record<number, string> = { 1: '达人', 2: '精英', 3: '大咖' };
+const LEVEL_NAMES: Record<number, string> = { 1: '达人', 2: '精英', 3: '大咖' }
 
 export function userInfoOf(ctx: Ctx, request: FastifyRequest, m: Member): UserInfoWire {
-  const now = ctx.state.now();
-  const orders = ctx.state.ordersOf(m);
+  const now = ctx.state.now()
+  const orders = ctx.state.ordersOf(m)
   return {
     userNum: m.userNum,
     inviteCode: m.inviteCode,
@@ -25,171 +25,210 @@ export function userInfoOf(ctx: Ctx, request: FastifyRequest, m: Member): UserIn
     todayEstimateIncome: yuan(figures(orders, periodOf('1', now)).predictFen),
     currentMonthEstimateIncome: yuan(figures(orders, periodOf('3', now)).predictFen),
     totalWithdrawMoney: yuan(m.withdrawals.reduce((s, w) => s + w.amountFen, 0)),
-  };
+  }
 }
 
-function storePicture(ctx: Ctx, request: FastifyRequest, file: UploadedFile | undefined): StoredPictureWire | Envelope<unknown> {
-  if (!file) return fail(CODE.FAIL, '请选择图片');
-  const kind = pictureKind(file.bytes);
-  if (!kind) return fail(CODE.FAIL, '只支持png、jpg、gif、webp图片');
-  const path = ctx.state.storeUpload(kind.ext, { mime: kind.mime, bytes: file.bytes });
-  return { path, showPath: ctx.address(request, path), name: file.filename };
+function storePicture(
+  ctx: Ctx,
+  request: FastifyRequest,
+  file: UploadedFile | undefined,
+): StoredPictureWire | Envelope<unknown> {
+  if (!file) return fail(CODE.FAIL, '请选择图片')
+  const kind = pictureKind(file.bytes)
+  if (!kind) return fail(CODE.FAIL, '只支持png、jpg、gif、webp图片')
+  const path = ctx.state.storeUpload(kind.ext, { mime: kind.mime, bytes: file.bytes })
+  return { path, showPath: ctx.address(request, path), name: file.filename }
 }
 
-const isEnvelope = (v: StoredPictureWire | Envelope<unknown>): v is Envelope<unknown> => 'returnCode' in v;
+const isEnvelope = (v: StoredPictureWire | Envelope<unknown>): v is Envelope<unknown> => 'returnCode' in v
 
-async function upload(ctx: Ctx, request: FastifyRequest, member: Member, asAvatar: boolean): Promise<Envelope<unknown>> {
+async function upload(
+  ctx: Ctx,
+  request: FastifyRequest,
+  member: Member,
+  asAvatar: boolean,
+): Promise<Envelope<unknown>> {
   try {
-    const form = await readMultipart(request);
-    const stored = storePicture(ctx, request, form.files.find((f) => f.field === 'files') ?? form.files[0]);
-    if (isEnvelope(stored)) return stored;
-    if (asAvatar) member.avatar = stored.path;
-    return ok([stored], asAvatar ? '头像修改成功' : '上传成功');
+    const form = await readMultipart(request)
+    const stored = storePicture(ctx, request, form.files.find((f) => f.field === 'files') ?? form.files[0])
+    if (isEnvelope(stored)) return stored
+    if (asAvatar) member.avatar = stored.path
+    return ok([stored], asAvatar ? '头像修改成功' : '上传成功')
   } catch (error) {
-    return fail(CODE.FAIL, error instanceof UploadError ? error.message : '上传失败');
+    return fail(CODE.FAIL, error instanceof UploadError ? error.message : '上传失败')
   }
 }
 
 function validBirthday(value: string, now: Date): boolean {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && y >= 1900 && date <= now;
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && y >= 1900 && date <= now
 }
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
-  const { state } = ctx;
+  const { state } = ctx
 
-  app.get('/login/code', async () => fail(CODE.FAIL, '请使用手机号验证码登录'));
+  app.get('/login/code', async () => fail(CODE.FAIL, '请使用手机号验证码登录'))
 
   app.get('/login/smscode', async (request) => {
-    const mobile = text(fieldsOf(request).mobile);
-    if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号');
-    const code = state.issueSmsCode(mobile);
+    const mobile = text(fieldsOf(request).mobile)
+    if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
+    const code = state.issueSmsCode(mobile)
     // no SMS gateway in the demo: the code goes to the server log only
-    ctx.log(request, `短信验证码 ${maskMobile(mobile)}：${code}`);
-    return ok(null, '发送成功');
-  });
+    ctx.log(request, `短信验证码 ${maskMobile(mobile)}：${code}`)
+    return ok(null, '发送成功')
+  })
 
   app.post('/login/mobile', async (request) => {
-    const fields = fieldsOf(request);
-    const mobile = text(fields.mobile);
-    const verifyCode = text(fields.verifyCode);
-    if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号');
-    if (!state.checkSmsCode(mobile, verifyCode)) return fail(CODE.DIALOG, '验证码错误');
-    const member = state.byMobile(mobile) ?? state.register(mobile);
-    const token = state.openSession(member);
-    return ok({ token, mobileLoginStatus: member.bound ? 0 : 1 }, '登录成功');
-  });
+    const fields = fieldsOf(request)
+    const mobile = text(fields.mobile)
+    const verifyCode = text(fields.verifyCode)
+    if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
+    if (!state.checkSmsCode(mobile, verifyCode)) return fail(CODE.DIALOG, '验证码错误')
+    const member = state.byMobile(mobile) ?? state.register(mobile)
+    const token = state.openSession(member)
+    return ok({ token, mobileLoginStatus: member.bound ? 0 : 1 }, '登录成功')
+  })
 
   app.post('/login/out', async (request) => {
-    const token = ctx.token(request);
-    if (!state.memberOfToken(token)) return expired();
-    state.sessions.delete(token);
-    return ok(null, '已退出登录');
-  });
+    const token = ctx.token(request)
+    if (!state.memberOfToken(token)) return expired()
+    state.sessions.delete(token)
+    return ok(null, '已退出登录')
+  })
 
-  app.post('/user/bind', withMember(ctx, (request, member) => {
-    const fields = fieldsOf(request);
-    const mobile = text(fields.mobile);
-    if (mobile !== '' && mobile !== member.mobile) return fail(CODE.DIALOG, '手机号与登录账号不一致');
-    if (member.bound) return fail(CODE.DIALOG, '您已绑定过邀请人');
-    const code = text(fields.inviteCode);
-    if (code !== '') {
-      const inviter = state.byInviteCode(code);
-      if (!inviter) return fail(CODE.DIALOG, '邀请码不存在，请核对后重新输入');
-      if (inviter.userNum === member.userNum) return fail(CODE.DIALOG, '不能填写自己的邀请码');
-      member.inviter = inviter.userNum;
-    }
-    member.bound = true;
-    member.boundAt = state.now();
-    // a fresh session for the completed sign-in; the one of the code step ends here
-    state.sessions.delete(ctx.token(request));
-    return ok({ token: state.openSession(member), authStatus: 0 }, '绑定成功');
-  }));
-
-  app.get('/user/mine', withMember(ctx, (request, member) => ok(userInfoOf(ctx, request, member))));
-
-  app.get('/user/getUserInfo', withMember(ctx, (request, member) => {
-    const data: ProfileWire = {
-      wxHeadPortrait: ctx.address(request, member.avatar),
-      nickname: member.nickName,
-      wxGenderStr: member.gender === 1 ? '男' : member.gender === 2 ? '女' : '',
-      birthday: member.birthday,
-      mobile: maskMobile(member.mobile),
-    };
-    return ok(data);
-  }));
-
-  app.post('/user/update/info', withMember(ctx, (request, member) => {
-    const fields = fieldsOf(request);
-    switch (whole(fields.updateType)) {
-      case 2: {
-        const nickName = text(fields.nickName);
-        if (nickName === '' || [...nickName].length > 10) return fail(CODE.FAIL, '昵称为1-10个字');
-        member.nickName = nickName;
-        break;
+  app.post(
+    '/user/bind',
+    withMember(ctx, (request, member) => {
+      const fields = fieldsOf(request)
+      const mobile = text(fields.mobile)
+      if (mobile !== '' && mobile !== member.mobile) return fail(CODE.DIALOG, '手机号与登录账号不一致')
+      if (member.bound) return fail(CODE.DIALOG, '您已绑定过邀请人')
+      const code = text(fields.inviteCode)
+      if (code !== '') {
+        const inviter = state.byInviteCode(code)
+        if (!inviter) return fail(CODE.DIALOG, '邀请码不存在，请核对后重新输入')
+        if (inviter.userNum === member.userNum) return fail(CODE.DIALOG, '不能填写自己的邀请码')
+        member.inviter = inviter.userNum
       }
-      case 3: {
-        const gender = whole(fields.wxGender);
-        if (gender !== 1 && gender !== 2) return fail(CODE.FAIL, '性别有误');
-        member.gender = gender;
-        break;
-      }
-      case 4: {
-        const birthday = text(fields.birthday);
-        if (!validBirthday(birthday, state.now())) return fail(CODE.FAIL, '生日有误');
-        member.birthday = birthday;
-        break;
-      }
-      default:
-        return fail(CODE.FAIL, '修改类型有误');
-    }
-    return ok(null, '修改成功');
-  }));
+      member.bound = true
+      member.boundAt = state.now()
+      // a fresh session for the completed sign-in; the one of the code step ends here
+      state.sessions.delete(ctx.token(request))
+      return ok({ token: state.openSession(member), authStatus: 0 }, '绑定成功')
+    }),
+  )
 
-  app.post('/user/update/headPortrait', withMember(ctx, (request, member) => upload(ctx, request, member, true)));
-  app.post('/picture/upload', withMember(ctx, (request, member) => upload(ctx, request, member, false)));
+  app.get(
+    '/user/mine',
+    withMember(ctx, (request, member) => ok(userInfoOf(ctx, request, member))),
+  )
+
+  app.get(
+    '/user/getUserInfo',
+    withMember(ctx, (request, member) => {
+      const data: ProfileWire = {
+        wxHeadPortrait: ctx.address(request, member.avatar),
+        nickname: member.nickName,
+        wxGenderStr: member.gender === 1 ? '男' : member.gender === 2 ? '女' : '',
+        birthday: member.birthday,
+        mobile: maskMobile(member.mobile),
+      }
+      return ok(data)
+    }),
+  )
+
+  app.post(
+    '/user/update/info',
+    withMember(ctx, (request, member) => {
+      const fields = fieldsOf(request)
+      switch (whole(fields.updateType)) {
+        case 2: {
+          const nickName = text(fields.nickName)
+          if (nickName === '' || [...nickName].length > 10) return fail(CODE.FAIL, '昵称为1-10个字')
+          member.nickName = nickName
+          break
+        }
+        case 3: {
+          const gender = whole(fields.wxGender)
+          if (gender !== 1 && gender !== 2) return fail(CODE.FAIL, '性别有误')
+          member.gender = gender
+          break
+        }
+        case 4: {
+          const birthday = text(fields.birthday)
+          if (!validBirthday(birthday, state.now())) return fail(CODE.FAIL, '生日有误')
+          member.birthday = birthday
+          break
+        }
+        default:
+          return fail(CODE.FAIL, '修改类型有误')
+      }
+      return ok(null, '修改成功')
+    }),
+  )
+
+  app.post(
+    '/user/update/headPortrait',
+    withMember(ctx, (request, member) => upload(ctx, request, member, true)),
+  )
+  app.post(
+    '/picture/upload',
+    withMember(ctx, (request, member) => upload(ctx, request, member, false)),
+  )
 
   // the mini-program sign-in is not part of this edition
-  app.get('/user/wx/code', async () => fail(CODE.FAIL, '当前版本不支持微信登录，请使用手机号登录'));
-  app.post('/user/wx/getBindPhone', withMember(ctx, () => fail(CODE.FAIL, '当前版本不支持微信手机号授权')));
-  app.post('/user/wx/getUserInfo', withMember(ctx, (request, member) => {
-    const fields = fieldsOf(request);
-    const nickName = text(fields.wxNickName);
-    if (nickName !== '' && [...nickName].length <= 20) member.nickName = nickName;
-    const gender = whole(fields.wxGender);
-    if (gender === 1 || gender === 2) member.gender = gender;
-    const head = text(fields.wxHeadPortrait);
-    if (/^https?:\/\//.test(head)) member.avatar = head;
-    return ok({ authStatus: member.bound ? 0 : CODE.NO_INVITER });
-  }));
+  app.get('/user/wx/code', async () => fail(CODE.FAIL, '当前版本不支持微信登录，请使用手机号登录'))
+  app.post(
+    '/user/wx/getBindPhone',
+    withMember(ctx, () => fail(CODE.FAIL, '当前版本不支持微信手机号授权')),
+  )
+  app.post(
+    '/user/wx/getUserInfo',
+    withMember(ctx, (request, member) => {
+      const fields = fieldsOf(request)
+      const nickName = text(fields.wxNickName)
+      if (nickName !== '' && [...nickName].length <= 20) member.nickName = nickName
+      const gender = whole(fields.wxGender)
+      if (gender === 1 || gender === 2) member.gender = gender
+      const head = text(fields.wxHeadPortrait)
+      if (/^https?:\/\//.test(head)) member.avatar = head
+      return ok({ authStatus: member.bound ? 0 : CODE.NO_INVITER })
+    }),
+  )
 
   app.get('/user/poster', async (request, reply) => {
-    const member = ctx.member(request);
-    if (!member) return reply.type('application/json; charset=utf-8').send(JSON.stringify(expired()));
-    const link = `${ctx.settings.inviteUrl || ctx.appUrl(request)}?inviteCode=${encodeURIComponent(member.inviteCode)}`;
-    return reply.type('image/svg+xml').header('Content-Disposition', 'inline; filename="poster.svg"').send(posterPicture(member.nickName, member.inviteCode, link));
-  });
+    const member = ctx.member(request)
+    if (!member) return reply.type('application/json; charset=utf-8').send(JSON.stringify(expired()))
+    const link = `${ctx.settings.inviteUrl || ctx.appUrl(request)}?inviteCode=${encodeURIComponent(member.inviteCode)}`
+    return reply
+      .type('image/svg+xml')
+      .header('Content-Disposition', 'inline; filename="poster.svg"')
+      .send(posterPicture(member.nickName, member.inviteCode, link))
+  })
 
-  app.post('/v1/common/feedback', withMember(ctx, async (request, member) => {
-    try {
-      const form = await readMultipart(request);
-      const content = (form.fields.feedbackContent ?? '').trim();
-      if ([...content].length > 200) return fail(CODE.FAIL, '反馈内容最多200字');
-      if (content === '' && form.files.length === 0) return fail(CODE.FAIL, '请填写反馈内容');
-      if (form.files.length > 5) return fail(CODE.FAIL, '最多上传5张图片');
-      const pictures: string[] = [];
-      for (const file of form.files) {
-        const stored = storePicture(ctx, request, file);
-        if (isEnvelope(stored)) return stored;
-        pictures.push(stored.path);
+  app.post(
+    '/v1/common/feedback',
+    withMember(ctx, async (request, member) => {
+      try {
+        const form = await readMultipart(request)
+        const content = (form.fields.feedbackContent ?? '').trim()
+        if ([...content].length > 200) return fail(CODE.FAIL, '反馈内容最多200字')
+        if (content === '' && form.files.length === 0) return fail(CODE.FAIL, '请填写反馈内容')
+        if (form.files.length > 5) return fail(CODE.FAIL, '最多上传5张图片')
+        const pictures: string[] = []
+        for (const file of form.files) {
+          const stored = storePicture(ctx, request, file)
+          if (isEnvelope(stored)) return stored
+          pictures.push(stored.path)
+        }
+        state.feedback.push({ userNum: member.userNum, content, pictures, at: state.now() })
+        return ok(null, '反馈成功')
+      } catch (error) {
+        return fail(CODE.FAIL, error instanceof UploadError ? error.message : '提交失败')
       }
-      state.feedback.push({ userNum: member.userNum, content, pictures, at: state.now() });
-      return ok(null, '反馈成功');
-    } catch (error) {
-      return fail(CODE.FAIL, error instanceof UploadError ? error.message : '提交失败');
-    }
-  }));
+    }),
+  )
 }

@@ -33,7 +33,9 @@ describe('setClipboardData', () => {
       return cmd === 'copy'
     })
     Object.defineProperty(document, 'execCommand', { configurable: true, value: exec })
-    expect(await result((cb) => setClipboardData({ data: 'https://x.test/i?a=1', ...cb }))).toEqual({ errMsg: 'setClipboardData:ok' })
+    expect(await result((cb) => setClipboardData({ data: 'https://x.test/i?a=1', ...cb }))).toEqual({
+      errMsg: 'setClipboardData:ok',
+    })
     expect(copied).toBe('https://x.test/i?a=1')
     expect(document.querySelector('textarea')).toBeNull()
   })
@@ -41,7 +43,9 @@ describe('setClipboardData', () => {
   it('fails when neither way works', async () => {
     stubClipboard(undefined)
     Object.defineProperty(document, 'execCommand', { configurable: true, value: () => false })
-    expect(await result((cb) => setClipboardData({ data: 'x', ...cb }))).toEqual({ errMsg: 'setClipboardData:fail not supported' })
+    expect(await result((cb) => setClipboardData({ data: 'x', ...cb }))).toEqual({
+      errMsg: 'setClipboardData:fail not supported',
+    })
   })
 })
 

@@ -14,7 +14,10 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-function reply(body: BodyInit | null, init: { status?: number; type?: string; headers?: Record<string, string> } = {}): Response {
+function reply(
+  body: BodyInit | null,
+  init: { status?: number; type?: string; headers?: Record<string, string> } = {},
+): Response {
   const headers: Record<string, string> = { ...(init.headers ?? {}) }
   if (init.type) headers['content-type'] = init.type
   return new Response(body, { status: init.status ?? 200, headers })
@@ -39,7 +42,10 @@ function call<O>(fn: (o: O) => unknown, opts: Omit<O, 'success' | 'fail' | 'comp
 describe('request', () => {
   it('puts GET data into the query, skipping undefined fields', async () => {
     fetchMock.mockResolvedValue(reply('{}', { type: 'application/json' }))
-    await call(request, { url: 'http://api.test/picture/banners?a=1', data: { position: 1, q: 'a&b=c 中', none: undefined, empty: null } })
+    await call(request, {
+      url: 'http://api.test/picture/banners?a=1',
+      data: { position: 1, q: 'a&b=c 中', none: undefined, empty: null },
+    })
     const [url, init] = fetchMock.mock.calls[0] as FetchArgs
     expect(init.method).toBe('GET')
     expect(init.body).toBeUndefined()
@@ -59,7 +65,12 @@ describe('request', () => {
   })
 
   it.each([
-    ['a JSON body into a record', '{"returnCode":0,"data":{"list":[1]}}', 'application/json', { returnCode: 0, data: { list: [1] } }],
+    [
+      'a JSON body into a record',
+      '{"returnCode":0,"data":{"list":[1]}}',
+      'application/json',
+      { returnCode: 0, data: { list: [1] } },
+    ],
     ['JSON-looking text without the JSON type', ' {"returnCode":3} ', 'text/html', { returnCode: 3 }],
     ['other text as text', '<html>502 Bad Gateway</html>', 'text/html', '<html>502 Bad Gateway</html>'],
     ['broken JSON as text', '{"returnCode":', 'application/json', '{"returnCode":'],
@@ -72,7 +83,9 @@ describe('request', () => {
   })
 
   it('reports any HTTP status as a reply, with its headers', async () => {
-    fetchMock.mockResolvedValue(reply('{"returnCode":-1}', { status: 500, type: 'application/json', headers: { 'x-trace': 't1' } }))
+    fetchMock.mockResolvedValue(
+      reply('{"returnCode":-1}', { status: 500, type: 'application/json', headers: { 'x-trace': 't1' } }),
+    )
     const r = await call(request, { url: '/api/x' })
     expect(r.ok).toBe(true)
     expect(r.res).toMatchObject({ statusCode: 500, data: { returnCode: -1 }, errMsg: 'request:ok' })
@@ -153,16 +166,42 @@ describe('uploadFile', () => {
 
 describe('downloadFile', () => {
   it.each([
-    ['the name from Content-Disposition', 'http://api.test/v1/poster', 'image/png', 'attachment; filename="poster.png"', 'poster.png'],
-    ['an encoded Content-Disposition name', 'http://api.test/x', 'image/jpeg', "attachment; filename*=UTF-8''%E6%B5%B7%E6%8A%A5.jpg", '海报.jpg'],
-    ['the last path segment plus the type’s extension', 'http://api.test/v1/poster?x=1', 'image/png', null, 'poster.png'],
+    [
+      'the name from Content-Disposition',
+      'http://api.test/v1/poster',
+      'image/png',
+      'attachment; filename="poster.png"',
+      'poster.png',
+    ],
+    [
+      'an encoded Content-Disposition name',
+      'http://api.test/x',
+      'image/jpeg',
+      "attachment; filename*=UTF-8''%E6%B5%B7%E6%8A%A5.jpg",
+      '海报.jpg',
+    ],
+    [
+      'the last path segment plus the type’s extension',
+      'http://api.test/v1/poster?x=1',
+      'image/png',
+      null,
+      'poster.png',
+    ],
     ['a JSON reply as .json', 'http://api.test/v1/poster', 'application/json;charset=UTF-8', null, 'poster.json'],
     ['a JSON reply on a picture address as .json', 'http://files.test/a.png', 'application/json', null, 'a.json'],
     ['an svg', 'http://files.test/logo', 'image/svg+xml', null, 'logo.svg'],
     ['a .jpeg name kept for image/jpeg', 'http://files.test/p.jpeg', 'image/jpeg', null, 'p.jpeg'],
-    ['only the last segment of a server name', 'http://api.test/x', 'image/png', 'attachment; filename="../../etc/p.png"', 'p.png'],
+    [
+      'only the last segment of a server name',
+      'http://api.test/x',
+      'image/png',
+      'attachment; filename="../../etc/p.png"',
+      'p.png',
+    ],
   ])('names the file by %s', async (_name, url, type, disposition, name) => {
-    fetchMock.mockResolvedValue(reply('DATA', { type, headers: disposition ? { 'content-disposition': disposition } : {} }))
+    fetchMock.mockResolvedValue(
+      reply('DATA', { type, headers: disposition ? { 'content-disposition': disposition } : {} }),
+    )
     const r = await call(downloadFile, { url, header: { token: 't' } })
     expect(r.ok).toBe(true)
     const path = r.res.tempFilePath as string

@@ -126,7 +126,10 @@ function fields(data: unknown): [string, string][] {
 function withQuery(url: string, data: unknown): string {
   let query: string
   if (typeof data === 'string') query = data.replace(/^[?&]/, '')
-  else query = fields(data).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  else
+    query = fields(data)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&')
   if (!query) return url
   const hashAt = url.indexOf('#')
   const hash = hashAt >= 0 ? url.slice(hashAt) : ''
@@ -251,7 +254,10 @@ export function uploadFile(opts: UploadOptions): Task {
     // Fields first: a streaming multipart reader on the server sees them before the file.
     for (const [k, v] of fields(opts.formData)) form.append(k, v)
     const fileName = fileNameOf(opts.filePath) || 'file'
-    form.append(opts.name, blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type }))
+    form.append(
+      opts.name,
+      blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type }),
+    )
     const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal })
     return { data: await res.text(), statusCode: res.status }
   })

@@ -2,7 +2,15 @@
 import type { App } from 'vue'
 import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
 import { downloadFile, request, uploadFile } from './http'
-import { hideLoading, hideNavigationBarLoading, hideToast, showLoading, showModal, showNavigationBarLoading, showToast } from './ui'
+import {
+  hideLoading,
+  hideNavigationBarLoading,
+  hideToast,
+  showLoading,
+  showModal,
+  showNavigationBarLoading,
+  showToast,
+} from './ui'
 import { chooseImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
 import { getClipboardData, setClipboardData } from './clipboard'
 import { closeWindow, openBrowser, openURL, openWindow, quit } from './leave'

@@ -22,7 +22,11 @@ afterEach(() => {
 })
 
 function cbs() {
-  return { success: vi.fn<(r: HostResult) => void>(), fail: vi.fn<(r: HostResult) => void>(), complete: vi.fn<(r: HostResult) => void>() }
+  return {
+    success: vi.fn<(r: HostResult) => void>(),
+    fail: vi.fn<(r: HostResult) => void>(),
+    complete: vi.fn<(r: HostResult) => void>(),
+  }
 }
 
 describe('openURL', () => {
@@ -103,13 +107,16 @@ describe.each([
     expect(window.__hostRecord?.[0]).toEqual({ op, url: 'https://m.example.test/auth', title: '授权' })
   })
 
-  it.each(['', 'javascript:alert(1)', 'data:text/html,x', 'file:///x', 'shop://item', '/pages/shop/index'])('refuses %j', async (url) => {
-    const cb = cbs()
-    open({ url, ...cb })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(cb.fail).toHaveBeenCalledWith({ errMsg: `${op}:fail invalid url` })
-    expect(q(sel)).toBeNull()
-  })
+  it.each(['', 'javascript:alert(1)', 'data:text/html,x', 'file:///x', 'shop://item', '/pages/shop/index'])(
+    'refuses %j',
+    async (url) => {
+      const cb = cbs()
+      open({ url, ...cb })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(cb.fail).toHaveBeenCalledWith({ errMsg: `${op}:fail invalid url` })
+      expect(q(sel)).toBeNull()
+    },
+  )
 })
 
 describe('the appWebView window', () => {

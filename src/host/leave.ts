@@ -163,7 +163,12 @@ function hostnameOf(url: string): string {
   }
 }
 
-function webOverlay(kind: 'browser' | 'window', url: string, title: string | undefined, onClose: () => void): WebOverlay {
+function webOverlay(
+  kind: 'browser' | 'window',
+  url: string,
+  title: string | undefined,
+  onClose: () => void,
+): WebOverlay {
   ensureStyle('host-webview-style', STYLE)
   const layer = el('div', `host-webview host-${kind}`)
   layer.setAttribute('role', 'dialog')

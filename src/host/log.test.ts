@@ -4,12 +4,28 @@ import { log, mask } from './log'
 describe('mask', () => {
   it.each([
     ['token field', { token: 'abc.def' }, { token: '***' }],
-    ['header record, any case', { header: { Token: 't1', version: '1.0' } }, { header: { Token: '***', version: '1.0' } }],
-    ['reply data', { returnCode: 0, data: { token: 'x', wxToken: 'y', authStatus: 1 } }, { returnCode: 0, data: { token: '***', wxToken: '***', authStatus: 1 } }],
-    ['sign-in codes', { verifyCode: '123456', code: 'wx-code', returnCode: 0 }, { verifyCode: '***', code: '***', returnCode: 0 }],
+    [
+      'header record, any case',
+      { header: { Token: 't1', version: '1.0' } },
+      { header: { Token: '***', version: '1.0' } },
+    ],
+    [
+      'reply data',
+      { returnCode: 0, data: { token: 'x', wxToken: 'y', authStatus: 1 } },
+      { returnCode: 0, data: { token: '***', wxToken: '***', authStatus: 1 } },
+    ],
+    [
+      'sign-in codes',
+      { verifyCode: '123456', code: 'wx-code', returnCode: 0 },
+      { verifyCode: '***', code: '***', returnCode: 0 },
+    ],
     ['numeric code', { code: 4321 }, { code: '***' }],
     ['cipher fields', { iv: 'aaa', encryptedData: 'bbb' }, { iv: '***', encryptedData: '***' }],
-    ['account fields', { alipayNo: 'a@b.cn', alipayUesrName: '张三', thirdPartyNo: '9', thirdPartyName: '李四' }, { alipayNo: '***', alipayUesrName: '***', thirdPartyNo: '***', thirdPartyName: '***' }],
+    [
+      'account fields',
+      { alipayNo: 'a@b.cn', alipayUesrName: '张三', thirdPartyNo: '9', thirdPartyName: '李四' },
+      { alipayNo: '***', alipayUesrName: '***', thirdPartyNo: '***', thirdPartyName: '***' },
+    ],
     ['phone field', { mobile: '13800138000' }, { mobile: '138****8000' }],
     ['phone field as number', { phone: 13912345678 }, { phone: '139****5678' }],
     ['phone field not a number', { mobile: 'hidden' }, { mobile: '***' }],

@@ -78,7 +78,9 @@ function walk(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (value instanceof Map) {
     seen.add(value)
     const out = new Map<unknown, unknown>()
-    value.forEach((v, k) => out.set(k, typeof k === 'string' && SECRET.has(k.toLowerCase()) ? maskSecret(k, v) : walk(v, depth + 1, seen)))
+    value.forEach((v, k) =>
+      out.set(k, typeof k === 'string' && SECRET.has(k.toLowerCase()) ? maskSecret(k, v) : walk(v, depth + 1, seen)),
+    )
     seen.delete(value)
     return out
   }

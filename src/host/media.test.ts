@@ -35,7 +35,11 @@ describe('chooseImage', () => {
     expect(input?.type).toBe('file')
     expect(input?.accept).toBe('image/*')
     expect(input?.multiple).toBe(true)
-    pick([new File(['a'], 'a.png', { type: 'image/png' }), new File(['bb'], 'b.jpg', { type: 'image/jpeg' }), new File(['c'], 'c.png', { type: 'image/png' })])
+    pick([
+      new File(['a'], 'a.png', { type: 'image/png' }),
+      new File(['bb'], 'b.jpg', { type: 'image/jpeg' }),
+      new File(['c'], 'c.png', { type: 'image/png' }),
+    ])
     expect(success).toHaveBeenCalledTimes(1)
     const res = success.mock.calls[0][0]
     expect(res.errMsg).toBe('chooseImage:ok')
@@ -216,7 +220,10 @@ describe('saveImageToPhotosAlbum', () => {
 
   it('fetches a picture of another origin first, so the app is not navigated away', async () => {
     const seen = watchDownloads()
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['img'], { type: 'image/jpeg' }))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['img'], { type: 'image/jpeg' }))),
+    )
     expect(await save('https://cdn.other.test/tutor.jpg')).toEqual({ errMsg: 'saveImageToPhotosAlbum:ok' })
     expect(seen).toHaveLength(1)
     expect(seen[0].href).toMatch(/^blob:/)

@@ -60,7 +60,9 @@ export function chooseImage(opts: ChooseImageOptions): void {
     clearTimeout(focusTimer)
     focusTimer = setTimeout(() => finish(input.files ? Array.from(input.files) : null), CANCEL_AFTER_FOCUS_MS)
   }
-  input.addEventListener('change', () => finish(input.files ? Array.from(input.files).filter((f) => f.type.startsWith('image/') || !f.type) : null))
+  input.addEventListener('change', () =>
+    finish(input.files ? Array.from(input.files).filter((f) => f.type.startsWith('image/') || !f.type) : null),
+  )
   input.addEventListener('cancel', () => finish(null))
   document.body.appendChild(input)
   setTimeout(() => window.addEventListener('focus', onFocus), 0)
@@ -136,7 +138,10 @@ export function previewImage(opts: PreviewImageOptions): void {
     else if (e.key === 'Escape') close()
   }
   if (urls.length > 1) {
-    for (const [cls, step, text] of [['host-preview-prev', -1, '‹'], ['host-preview-next', 1, '›']] as const) {
+    for (const [cls, step, text] of [
+      ['host-preview-prev', -1, '‹'],
+      ['host-preview-next', 1, '›'],
+    ] as const) {
       const b = el('button', `host-preview-arrow ${cls}`, text)
       b.type = 'button'
       b.addEventListener('pointerdown', (e) => e.stopPropagation())
@@ -217,7 +222,9 @@ function imageTypeOf(path: string): string {
   const dot = name.lastIndexOf('.')
   const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : ''
   if (TYPE_BY_EXT[ext]) return TYPE_BY_EXT[ext]
-  const blobType = readTempFile(path)?.type.replace(/^image\//, '').replace('+xml', '')
+  const blobType = readTempFile(path)
+    ?.type.replace(/^image\//, '')
+    .replace('+xml', '')
   return (blobType && TYPE_BY_EXT[blobType]) ?? 'unknown'
 }
 
@@ -232,7 +239,12 @@ export function getImageInfo(opts: GetImageInfoOptions): void {
   if (!src.startsWith('blob:') && !src.startsWith('data:')) img.crossOrigin = 'anonymous'
   img.onload = () => {
     img.onload = img.onerror = null
-    succeed('getImageInfo', opts, { width: img.naturalWidth, height: img.naturalHeight, path: src, type: imageTypeOf(src) })
+    succeed('getImageInfo', opts, {
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+      path: src,
+      type: imageTypeOf(src),
+    })
   }
   img.onerror = () => {
     img.onload = img.onerror = null

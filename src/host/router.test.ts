@@ -2,7 +2,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostRoot from './HostRoot.vue'
-import { back, currentPages, push, relaunch, replace, setPageModules, stack, switchTab, systemBack, tabPages, setQuit } from './router'
+import {
+  back,
+  currentPages,
+  push,
+  relaunch,
+  replace,
+  setPageModules,
+  stack,
+  switchTab,
+  systemBack,
+  tabPages,
+  setQuit,
+} from './router'
 import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import type { HostResult } from './result'
 
@@ -28,7 +40,13 @@ function recorder(name: string) {
   })
 }
 
-const pages = { shop: '/pages/shop/index', search: '/pages/search/index', discount: '/pages/discount/index', web: '/pagesA/web-view/index', login: '/pagesApp/applogin/index' }
+const pages = {
+  shop: '/pages/shop/index',
+  search: '/pages/search/index',
+  discount: '/pages/discount/index',
+  web: '/pagesA/web-view/index',
+  login: '/pagesApp/applogin/index',
+}
 const names = Object.fromEntries(Object.entries(pages).map(([n, p]) => [p, n]))
 
 let wrapper: VueWrapper
@@ -40,7 +58,9 @@ function nav(fn: typeof push, url: string): Promise<HostResult> {
 }
 
 beforeAll(() => {
-  setPageModules(Object.fromEntries(Object.entries(pages).map(([n, p]) => [`/src${p}.vue`, async () => ({ default: recorder(n) })])))
+  setPageModules(
+    Object.fromEntries(Object.entries(pages).map(([n, p]) => [`/src${p}.vue`, async () => ({ default: recorder(n) })])),
+  )
   wrapper = mount(HostRoot, { attachTo: document.body })
 })
 afterAll(() => wrapper.unmount())

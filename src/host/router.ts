@@ -98,7 +98,11 @@ function syncAddress(): void {
   if (top) addressSync(top.route.path)
 }
 
-function resolve(op: Op, url: string | undefined, cb: Callbacks | undefined): { route: RouteRecord; query: Record<string, string> } | null {
+function resolve(
+  op: Op,
+  url: string | undefined,
+  cb: Callbacks | undefined,
+): { route: RouteRecord; query: Record<string, string> } | null {
   if (!url) {
     failWith(op, cb, 'url is empty')
     return null

@@ -62,7 +62,9 @@ export function getStorage(opts: GetStorageOptions): void {
     later(() => failWith('getStorage', opts, why))
     return
   }
-  later(() => (r.found ? succeed('getStorage', opts, { data: r.data }) : failWith('getStorage', opts, 'data not found')))
+  later(() =>
+    r.found ? succeed('getStorage', opts, { data: r.data }) : failWith('getStorage', opts, 'data not found'),
+  )
 }
 
 export function setStorage(opts: SetStorageOptions): void {

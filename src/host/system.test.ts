@@ -14,7 +14,11 @@ afterEach(() => {
 
 describe('systemInfo', () => {
   it.each([
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36', 'android', 'Pixel 7'],
+    [
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+      'android',
+      'Pixel 7',
+    ],
     ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36', 'android', 'Android'],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 'ios', 'iPhone'],
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', 'devtools', 'PC'],
@@ -34,7 +38,11 @@ describe('systemInfo', () => {
   })
 
   it('measures the app column, else the window', () => {
-    expect(systemInfo()).toMatchObject({ windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 })
+    expect(systemInfo()).toMatchObject({
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+    })
     const column = document.createElement('div')
     column.id = 'host-column'
     document.body.append(column)

@@ -77,7 +77,17 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 
 /** A layer that takes every tap and touch so nothing underneath reacts. */
 function swallowTaps(node: HTMLElement): void {
-  for (const type of ['click', 'touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'wheel']) {
+  for (const type of [
+    'click',
+    'touchstart',
+    'touchmove',
+    'touchend',
+    'pointerdown',
+    'pointerup',
+    'mousedown',
+    'mouseup',
+    'wheel',
+  ]) {
     node.addEventListener(
       type,
       (e) => {

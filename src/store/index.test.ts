@@ -37,8 +37,20 @@ describe('store', () => {
   })
 
   it.each([
-    { name: 'code 0 with a record', body: { returnCode: 0, data: { inviteCode: 'A1' } }, info: { inviteCode: 'A1' }, code: 0, toast: false },
-    { name: 'code 3 with a record', body: { returnCode: 3, returnMsg: '请绑定邀请人', data: { inviteCode: 'B2' } }, info: { inviteCode: 'B2' }, code: 3, toast: true },
+    {
+      name: 'code 0 with a record',
+      body: { returnCode: 0, data: { inviteCode: 'A1' } },
+      info: { inviteCode: 'A1' },
+      code: 0,
+      toast: false,
+    },
+    {
+      name: 'code 3 with a record',
+      body: { returnCode: 3, returnMsg: '请绑定邀请人', data: { inviteCode: 'B2' } },
+      info: { inviteCode: 'B2' },
+      code: 3,
+      toast: true,
+    },
     { name: 'null data', body: { returnCode: 0, data: null }, info: {}, code: 0, toast: false },
     { name: 'text data', body: { returnCode: 0, data: 'oops' }, info: {}, code: 0, toast: false },
   ])('getUserInfoAsync: $name', async ({ body, info, code, toast }) => {

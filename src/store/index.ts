@@ -6,7 +6,6 @@ import { isRecord } from '@/utils/reply'
 
 const COLOURS: Record<number, string> = { 1: '#ED291E', 2: '#F53415', 3: '#F10180', 4: '#FF6000' }
 
-
 export interface MainState {
   userInfo: UserInfo
   returnCode: number

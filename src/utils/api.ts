@@ -24,7 +24,8 @@ export const myInfo = () => get<T.UserInfo | null>('/user/mine', undefined, quie
 export const appLogin = (data?: T.Rec) => get<unknown>('/login/code', data, quiet)
 export const smscode = (data: T.MobileReq) => get<unknown>('/login/smscode', data)
 export const mobile = (data: T.MobileLoginReq) => post<T.MobileLoginData>('/login/mobile', data)
-export const shortLink = (data: T.GoodsKey) => post<T.ShareLinkData | T.EcTypesAuthData>('/share/commodity', data, quiet)
+export const shortLink = (data: T.GoodsKey) =>
+  post<T.ShareLinkData | T.EcTypesAuthData>('/share/commodity', data, quiet)
 export const detailH5 = (data: T.DetailH5Req) => get<T.Goods>('/share/commodity/detail', data)
 export const exType = () => post<T.EcTypeItem[]>('/commodity/ecTypes', undefined, quiet)
 export const logout = () => post<unknown>('/login/out', undefined, quiet)

@@ -37,13 +37,29 @@ describe('settings', () => {
 })
 
 describe('paging', () => {
-  const page = (): PagingState => ({ currentPage: 3, pageSize: 10, list: [[1], [2]], listLen: 2, isPage: false, isDrop: false, listId: 'cur-9' })
+  const page = (): PagingState => ({
+    currentPage: 3,
+    pageSize: 10,
+    list: [[1], [2]],
+    listLen: 2,
+    isPage: false,
+    isDrop: false,
+    listId: 'cur-9',
+  })
 
   it('resetPaging restarts the list and leaves pageSize and the cursor alone', () => {
     const p = page()
     const before = p.list
     com.resetPaging(p)
-    expect(p).toEqual({ currentPage: 1, pageSize: 10, list: [], listLen: 1, isPage: true, isDrop: true, listId: 'cur-9' })
+    expect(p).toEqual({
+      currentPage: 1,
+      pageSize: 10,
+      list: [],
+      listLen: 1,
+      isPage: true,
+      isDrop: true,
+      listId: 'cur-9',
+    })
     expect(p.list).not.toBe(before)
   })
 
@@ -53,7 +69,15 @@ describe('paging', () => {
     { name: 'no rows', rows: [], listId: 'c2', more: false, len: 0, cursor: '' },
     { name: 'an absent list', rows: null, listId: undefined, more: false, len: 0, cursor: '' },
   ])('update rule: $name', ({ rows, listId, more, len, cursor }) => {
-    const p: PagingState = { currentPage: 1, pageSize: 10, list: [], listLen: 1, isPage: true, isDrop: true, listId: '' }
+    const p: PagingState = {
+      currentPage: 1,
+      pageSize: 10,
+      list: [],
+      listLen: 1,
+      isPage: true,
+      isDrop: true,
+      listId: '',
+    }
     com.updatePaging(p, rows, { listId })
     expect(p.isPage).toBe(more)
     expect(p.isDrop).toBe(more)
@@ -73,17 +97,47 @@ describe('paging', () => {
 
 describe('skipAppLogin', () => {
   it.each([
-    { code: 0, mobile: undefined, stack: ['pages/shop/index'], op: 'relaunch', url: '/pages/shop/index', refresh: true },
-    { code: 1, mobile: '13812345678', stack: ['pages/shop/index', 'pagesApp/applogin/invitation-code'], op: 'push', url: '/pagesApp/applogin/invitation-code?mobile=13812345678', refresh: false },
-    { code: 1, mobile: undefined, stack: ['pages/shop/index', 'pagesApp/applogin/invitation-code'], op: 'push', url: '/pagesApp/applogin/invitation-code?mobile=', refresh: false },
-    { code: -1, mobile: undefined, stack: ['pages/shop/index', 'pagesApp/applogin/index'], op: 'push', url: '/pagesApp/applogin/index', refresh: false },
+    {
+      code: 0,
+      mobile: undefined,
+      stack: ['pages/shop/index'],
+      op: 'relaunch',
+      url: '/pages/shop/index',
+      refresh: true,
+    },
+    {
+      code: 1,
+      mobile: '13812345678',
+      stack: ['pages/shop/index', 'pagesApp/applogin/invitation-code'],
+      op: 'push',
+      url: '/pagesApp/applogin/invitation-code?mobile=13812345678',
+      refresh: false,
+    },
+    {
+      code: 1,
+      mobile: undefined,
+      stack: ['pages/shop/index', 'pagesApp/applogin/invitation-code'],
+      op: 'push',
+      url: '/pagesApp/applogin/invitation-code?mobile=',
+      refresh: false,
+    },
+    {
+      code: -1,
+      mobile: undefined,
+      stack: ['pages/shop/index', 'pagesApp/applogin/index'],
+      op: 'push',
+      url: '/pagesApp/applogin/index',
+      refresh: false,
+    },
   ] as const)('code $code (mobile $mobile)', async ({ code, mobile, stack, op, url, refresh }) => {
     fake.pages.push({ route: 'pages/product-details/index', query: {} })
     fake.store.set('appToken', 't')
     fake.store.set('appUserInfo', {})
     com.skipAppLogin({ returnCode: code, mobile })
     // The user-record request starts in the same turn, before the new page loads.
-    expect(host.request.mock.calls.some(([o]) => String((o as { url: string }).url).endsWith('/user/mine'))).toBe(refresh)
+    expect(host.request.mock.calls.some(([o]) => String((o as { url: string }).url).endsWith('/user/mine'))).toBe(
+      refresh,
+    )
     await fake.flush()
     expect(host[op]).toHaveBeenCalledWith(expect.objectContaining({ url }))
     if (code === 0) expect(routes()).toEqual(stack)
@@ -117,7 +171,12 @@ describe('skipAppLogin', () => {
 })
 
 describe('openApp', () => {
-  const args = { schemeUrl: 'pinduoduo://goods?id=1', webUrl: 'https://mobile.example/g/1', appName: 'pdd', title: '购买' }
+  const args = {
+    schemeUrl: 'pinduoduo://goods?id=1',
+    webUrl: 'https://mobile.example/g/1',
+    appName: 'pdd',
+    title: '购买',
+  }
   it.each([
     { platform: 'android', appName: 'pdd', title: '购买', schemeOk: true, expect: 'scheme' },
     { platform: 'android', appName: 'vip', title: '购买', schemeOk: false, expect: 'browser' },
@@ -155,12 +214,20 @@ describe('imgUpload', () => {
     if (t === undefined) fake.fail('uploadFile', o, 'timeout')
     else fake.ok('uploadFile', o, { data: t, statusCode: 200 })
   }
-  const okText = (id: number): string => JSON.stringify({ returnCode: 0, data: [{ id, showPath: `/p/${id}.png` }, { id: 99 }] })
+  const okText = (id: number): string =>
+    JSON.stringify({ returnCode: 0, data: [{ id, showPath: `/p/${id}.png` }, { id: 99 }] })
 
   it('skips an over-size picture with a toast and keeps the slots in order', async () => {
     fake.replies.uploadFile = replyFor([okText(1), okText(3)])
     const cb = vi.fn()
-    com.imgUpload([{ path: 'a', size: MB }, { path: 'b', size: 10 * MB + 1 }, { path: 'c', size: 10 * MB }], cb)
+    com.imgUpload(
+      [
+        { path: 'a', size: MB },
+        { path: 'b', size: 10 * MB + 1 },
+        { path: 'c', size: 10 * MB },
+      ],
+      cb,
+    )
     await fake.flush()
     expect(host.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '第2大于10M' }))
     expect(cb).toHaveBeenCalledTimes(1)
@@ -180,7 +247,13 @@ describe('imgUpload', () => {
   ])('$name calls back false once and uploads nothing more', async ({ texts }) => {
     fake.replies.uploadFile = replyFor([...texts])
     const cb = vi.fn()
-    com.imgUpload([{ path: 'a', size: 1 }, { path: 'b', size: 1 }], cb)
+    com.imgUpload(
+      [
+        { path: 'a', size: 1 },
+        { path: 'b', size: 1 },
+      ],
+      cb,
+    )
     await fake.flush()
     expect(cb).toHaveBeenCalledTimes(1)
     expect(cb).toHaveBeenCalledWith(false)
@@ -190,7 +263,11 @@ describe('imgUpload', () => {
 
 describe('getToken', () => {
   const tokenReply = (body: unknown) => (o: Record<string, unknown>) =>
-    fake.ok('request', o, { data: String(o.url).includes('/user/wx/code') ? body : { returnCode: 0, data: {} }, statusCode: 200, header: {} })
+    fake.ok('request', o, {
+      data: String(o.url).includes('/user/wx/code') ? body : { returnCode: 0, data: {} },
+      statusCode: 200,
+      header: {},
+    })
 
   it('authStatus 2 pushes the authorisation page, sets the sign-in state and still calls back', async () => {
     fake.replies.mpLogin = (o) => fake.ok('login', o, { code: 'c9' })
@@ -225,10 +302,20 @@ describe('getToken', () => {
 
 describe('permission wrappers', () => {
   it.each([
-    { name: 'granted', res: { errMsg: 'getSetting:ok', authSetting: { 'scope.writePhotosAlbum': true } }, perm: 'writePhotosAlbum', out: true },
+    {
+      name: 'granted',
+      res: { errMsg: 'getSetting:ok', authSetting: { 'scope.writePhotosAlbum': true } },
+      perm: 'writePhotosAlbum',
+      out: true,
+    },
     { name: 'not granted', res: { errMsg: 'getSetting:ok', authSetting: {} }, perm: 'writePhotosAlbum', out: false },
     { name: 'host refuses', res: { errMsg: 'getSetting:fail not available' }, perm: 'writePhotosAlbum', out: false },
-    { name: 'no name: main switch', res: { errMsg: 'getSetting:ok', subscriptionsSetting: { mainSwitch: true, itemSettings: {} } }, perm: '', out: true },
+    {
+      name: 'no name: main switch',
+      res: { errMsg: 'getSetting:ok', subscriptionsSetting: { mainSwitch: true, itemSettings: {} } },
+      perm: '',
+      out: true,
+    },
   ])('getSetting: $name', ({ res, perm, out }) => {
     host.getSetting.mockImplementationOnce((o: { complete?: (r: unknown) => void }) => o.complete?.(res))
     const cb = vi.fn()

@@ -59,10 +59,18 @@ const HOME = '/pages/shop/index'
 const sysInfo = host.systemInfo() as unknown as SysInfo
 log.info('系统信息', sysInfo)
 log.info(
-  sysInfo.platform === 'android' ? '运行平台是:Android上' : sysInfo.platform === 'ios' ? '运行平台是:iOS上' : '运行平台是:开发者工具上',
+  sysInfo.platform === 'android'
+    ? '运行平台是:Android上'
+    : sysInfo.platform === 'ios'
+      ? '运行平台是:iOS上'
+      : '运行平台是:开发者工具上',
 )
 
-const routeOf = (r: string): string => '/' + String(r ?? '').replace(/^\/+/, '').split('?')[0]
+const routeOf = (r: string): string =>
+  '/' +
+  String(r ?? '')
+    .replace(/^\/+/, '')
+    .split('?')[0]
 
 // A landing page asked for but not yet on the stack (navigation lands after the handler returns).
 let landingPending = false
@@ -119,7 +127,11 @@ const com = {
    * keep the cursor, and stop paging on a short or empty page. `count` overrides the row count
    * (favourites count the rows of all their date groups).
    */
-  updatePaging(page: PagingState, rows: unknown, { listId, count }: { listId?: string | null; count?: number } = {}): void {
+  updatePaging(
+    page: PagingState,
+    rows: unknown,
+    { listId, count }: { listId?: string | null; count?: number } = {},
+  ): void {
     const list = Array.isArray(rows) ? rows : []
     const n = count ?? list.length
     if (list.length > 0) {
@@ -173,7 +185,10 @@ const com = {
    * Mini-program sign-in token exchange. Calls back with the reply's data, or with false when the
    * sign-in, the request or the reply fails, so a waiting caller always hears back.
    */
-  getToken(callback: (data: TokenData | false) => void, { registerSource = '' }: { registerSource?: string } = {}): void {
+  getToken(
+    callback: (data: TokenData | false) => void,
+    { registerSource = '' }: { registerSource?: string } = {},
+  ): void {
     host.mpLogin({
       success(res: { errMsg: string; code?: string }) {
         tokenApi({ code: res.code ?? '', registerSource, phoneModel: String(sysInfo.model ?? '') }).then(
@@ -258,7 +273,8 @@ const com = {
       imgSeverUrl(file.path, 'files').then(
         (text) => {
           const reply = parseEnvelope(text)
-          const first: unknown = reply && reply.returnCode === 0 && Array.isArray(reply.data) ? reply.data[0] : undefined
+          const first: unknown =
+            reply && reply.returnCode === 0 && Array.isArray(reply.data) ? reply.data[0] : undefined
           if (typeof first !== 'object' || first === null) {
             callback(false)
             return

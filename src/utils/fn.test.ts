@@ -13,7 +13,12 @@ describe('allNextPage', () => {
   it.each([
     { code: 1, url: '/pages/shop/index', op: 'switchTab', arg: { url: '/pages/shop/index' } },
     { code: 2, url: '/pages/shop/index', op: 'relaunch', arg: { url: '/pages/shop/index' } },
-    { code: 3, url: '/pagesApp/applogin/index?myIsLogin=1', op: 'replace', arg: { url: '/pagesApp/applogin/index?myIsLogin=1' } },
+    {
+      code: 3,
+      url: '/pagesApp/applogin/index?myIsLogin=1',
+      op: 'replace',
+      arg: { url: '/pagesApp/applogin/index?myIsLogin=1' },
+    },
     { code: 4, url: '/pagesA/web-view/index', op: 'push', arg: { url: '/pagesA/web-view/index' } },
     { code: 0, url: '/pagesA/web-view/index', op: 'push', arg: { url: '/pagesA/web-view/index' } },
     { code: undefined, url: '/pagesA/web-view/index', op: 'push', arg: { url: '/pagesA/web-view/index' } },
@@ -29,7 +34,8 @@ describe('allNextPage', () => {
     const cb = vi.fn()
     fn.allNextPage(code, '/pages/shop/index', cb)
     await fake.flush()
-    for (const op of ['push', 'replace', 'relaunch', 'switchTab', 'back'] as const) expect(host[op]).not.toHaveBeenCalled()
+    for (const op of ['push', 'replace', 'relaunch', 'switchTab', 'back'] as const)
+      expect(host[op]).not.toHaveBeenCalled()
     expect(cb).not.toHaveBeenCalled()
   })
 
@@ -65,7 +71,10 @@ describe('queryParams', () => {
     const q = fn.queryParams({ jumpImgUrl: url, title: 'A&B=C', jumpType: 3 })
     expect(q).toBe(`?jumpImgUrl=${encodeURIComponent(url)}&title=${encodeURIComponent('A&B=C')}&jumpType=3`)
     // The receiver decodes each value once and gets back exactly what was sent.
-    const pairs = q.slice(1).split('&').map((p) => p.split('='))
+    const pairs = q
+      .slice(1)
+      .split('&')
+      .map((p) => p.split('='))
     expect(decodeURIComponent(pairs[0]?.[1] ?? '')).toBe(url)
     expect(decodeURIComponent(pairs[1]?.[1] ?? '')).toBe('A&B=C')
   })
@@ -174,7 +183,10 @@ describe('small helpers', () => {
 
   it('jointPre prefixes the file server and skips empty entries', () => {
     const cb = vi.fn()
-    expect(fn.jointPre(['/a.png', '', null, '/b.png'], cb, true)).toEqual([cf.fileUrl + '/a_w300.png', cf.fileUrl + '/b_w300.png'])
+    expect(fn.jointPre(['/a.png', '', null, '/b.png'], cb, true)).toEqual([
+      cf.fileUrl + '/a_w300.png',
+      cf.fileUrl + '/b_w300.png',
+    ])
     expect(cb).toHaveBeenCalledTimes(1)
     expect(fn.jointPre('x', cb)).toBeUndefined()
   })
@@ -203,7 +215,14 @@ describe('small helpers', () => {
 
   it('strToObj parses JSON-ish texts but keeps numbers above 1 as text', () => {
     expect(fn.strToObj({ a: '2', b: '10.5', c: '1', d: '0', e: 'true', f: '[1]', g: 'abc', h: { i: '0' } })).toEqual({
-      a: '2', b: '10.5', c: 1, d: 0, e: true, f: [1], g: 'abc', h: { i: 0 },
+      a: '2',
+      b: '10.5',
+      c: 1,
+      d: 0,
+      e: true,
+      f: [1],
+      g: 'abc',
+      h: { i: 0 },
     })
     expect(fn.strToObj('x')).toBe(false)
   })

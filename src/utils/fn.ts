@@ -36,7 +36,6 @@ export interface ImageInfo {
 
 type AnyRecord = Record<string, unknown>
 
-
 /** Decimal text with a leading "0" when it has a single character. */
 export function formatNumber(n: number | string): string {
   const s = String(n)
@@ -53,7 +52,9 @@ const fn = {
   },
 
   dataset(e: { currentTarget?: unknown } | Event): Record<string, string | undefined> {
-    const t = (e as { currentTarget?: unknown }).currentTarget as { dataset?: Record<string, string | undefined> } | null
+    const t = (e as { currentTarget?: unknown }).currentTarget as {
+      dataset?: Record<string, string | undefined>
+    } | null
     return t?.dataset ?? {}
   },
 
@@ -109,7 +110,11 @@ const fn = {
     }
   },
 
-  takePicture(callback: (res: ChooseResult) => void, count = 1, quality: 'compressed' | 'original' = 'compressed'): void {
+  takePicture(
+    callback: (res: ChooseResult) => void,
+    count = 1,
+    quality: 'compressed' | 'original' = 'compressed',
+  ): void {
     host.chooseImage({
       count,
       sizeType: [quality],
@@ -132,9 +137,16 @@ const fn = {
   },
 
   /** Sync by default: gives the stored value when it counts as true, else nothing (and no callback). */
-  getStorage<V = unknown>(key: string, callback?: (value?: V | { errMsg: string; data?: V }) => void, isSync = true): V | undefined {
+  getStorage<V = unknown>(
+    key: string,
+    callback?: (value?: V | { errMsg: string; data?: V }) => void,
+    isSync = true,
+  ): V | undefined {
     if (!isSync) {
-      host.getStorage({ key, complete: (res: { errMsg: string; data?: unknown }) => callback?.(res as { errMsg: string; data?: V }) })
+      host.getStorage({
+        key,
+        complete: (res: { errMsg: string; data?: unknown }) => callback?.(res as { errMsg: string; data?: V }),
+      })
       return undefined
     }
     try {
@@ -209,7 +221,8 @@ const fn = {
     if (typeof v === 'string') return v
     if (isRecord(v)) {
       const out: AnyRecord = {}
-      for (const [k, x] of Object.entries(v)) out[k] = typeof x === 'string' || typeof x === 'number' ? x : JSON.stringify(x)
+      for (const [k, x] of Object.entries(v))
+        out[k] = typeof x === 'string' || typeof x === 'number' ? x : JSON.stringify(x)
       return out
     }
     log.error('objToStr-不是字符串也不是对象！请检查')
@@ -222,7 +235,8 @@ const fn = {
 
   secondToTime<V>(seconds: V): string | V {
     const n = Number(seconds)
-    if (typeof seconds === 'boolean' || seconds === null || seconds === '' || !Number.isFinite(n) || n < 0) return seconds
+    if (typeof seconds === 'boolean' || seconds === null || seconds === '' || !Number.isFinite(n) || n < 0)
+      return seconds
     const h = Math.floor(n / 3600)
     const m = Math.floor((n % 3600) / 60)
     const s = Math.floor(n % 60)
@@ -283,7 +297,10 @@ const fn = {
   },
 
   /** Hands the payload on only for the number 0. */
-  callRes<D>(res: { returnCode?: unknown; data?: D } | null | undefined, callback: (data: D | undefined) => void): void {
+  callRes<D>(
+    res: { returnCode?: unknown; data?: D } | null | undefined,
+    callback: (data: D | undefined) => void,
+  ): void {
     if (res && typeof res === 'object' && res.returnCode === 0) callback(res.data)
   },
 

@@ -21,17 +21,80 @@ beforeEach(() => {
 
 describe('reply codes', () => {
   it.each([
-    { name: 'code 0', body: { returnCode: 0, data: { a: 1 } }, status: 200, state: 'resolved', toast: null, modal: null },
-    { name: 'HTTP 500 with code 0', body: { returnCode: 0, data: 1 }, status: 500, state: 'resolved', toast: null, modal: null },
-    { name: 'code 1', body: { returnCode: 1, returnMsg: '未授权' }, status: 200, state: 'resolved', toast: '未授权', modal: null },
-    { name: 'code 2', body: { returnCode: 2, returnMsg: '无手机号' }, status: 200, state: 'resolved', toast: '无手机号', modal: null },
-    { name: 'code 3', body: { returnCode: 3, returnMsg: '未绑定' }, status: 200, state: 'resolved', toast: '未绑定', modal: null },
-    { name: 'code 6', body: { returnCode: 6, returnMsg: '出错了' }, status: 200, state: 'pending', toast: null, modal: '出错了' },
-    { name: 'code 14', body: { returnCode: 14, data: { url: 'https://x' } }, status: 200, state: 'resolved', toast: null, modal: null },
+    {
+      name: 'code 0',
+      body: { returnCode: 0, data: { a: 1 } },
+      status: 200,
+      state: 'resolved',
+      toast: null,
+      modal: null,
+    },
+    {
+      name: 'HTTP 500 with code 0',
+      body: { returnCode: 0, data: 1 },
+      status: 500,
+      state: 'resolved',
+      toast: null,
+      modal: null,
+    },
+    {
+      name: 'code 1',
+      body: { returnCode: 1, returnMsg: '未授权' },
+      status: 200,
+      state: 'resolved',
+      toast: '未授权',
+      modal: null,
+    },
+    {
+      name: 'code 2',
+      body: { returnCode: 2, returnMsg: '无手机号' },
+      status: 200,
+      state: 'resolved',
+      toast: '无手机号',
+      modal: null,
+    },
+    {
+      name: 'code 3',
+      body: { returnCode: 3, returnMsg: '未绑定' },
+      status: 200,
+      state: 'resolved',
+      toast: '未绑定',
+      modal: null,
+    },
+    {
+      name: 'code 6',
+      body: { returnCode: 6, returnMsg: '出错了' },
+      status: 200,
+      state: 'pending',
+      toast: null,
+      modal: '出错了',
+    },
+    {
+      name: 'code 14',
+      body: { returnCode: 14, data: { url: 'https://x' } },
+      status: 200,
+      state: 'resolved',
+      toast: null,
+      modal: null,
+    },
     { name: 'code 15', body: { returnCode: 15 }, status: 200, state: 'resolved', toast: null, modal: null },
     { name: 'empty body', body: '', status: 200, state: 'rejected', toast: null, modal: null },
-    { name: 'HTML error page', body: '<html>502 Bad Gateway</html>', status: 502, state: 'rejected', toast: null, modal: null },
-    { name: 'record without a code', body: { error: 'oops' }, status: 500, state: 'rejected', toast: null, modal: null },
+    {
+      name: 'HTML error page',
+      body: '<html>502 Bad Gateway</html>',
+      status: 502,
+      state: 'rejected',
+      toast: null,
+      modal: null,
+    },
+    {
+      name: 'record without a code',
+      body: { error: 'oops' },
+      status: 500,
+      state: 'rejected',
+      toast: null,
+      modal: null,
+    },
     { name: 'a list', body: [1, 2], status: 200, state: 'rejected', toast: null, modal: null },
   ])('$name → $state', async ({ body, status, state, toast, modal }) => {
     fake.answer(body, status)
@@ -39,7 +102,10 @@ describe('reply codes', () => {
     expect(res.state).toBe(state)
     if (res.state === 'resolved') expect(res.value).toBe(body)
     if (toast === null) expect(host.showToast).not.toHaveBeenCalled()
-    else expect(host.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast, icon: 'none', duration: 1500, mask: true }))
+    else
+      expect(host.showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ title: toast, icon: 'none', duration: 1500, mask: true }),
+      )
     if (modal === null) expect(host.showModal).not.toHaveBeenCalled()
     else
       expect(host.showModal).toHaveBeenCalledWith(
@@ -131,11 +197,13 @@ describe('loading indicator', () => {
   ])('loadType $loadType', async ({ loadType, shows, hidesOverlay, hidesBar }) => {
     let hiddenBeforeDelivery = false
     const p = get('/x', undefined, loadType === undefined ? undefined : { loadType }).then(() => {
-      hiddenBeforeDelivery = host.hideLoading.mock.calls.length > 0 || host.hideNavigationBarLoading.mock.calls.length > 0
+      hiddenBeforeDelivery =
+        host.hideLoading.mock.calls.length > 0 || host.hideNavigationBarLoading.mock.calls.length > 0
     })
     await p
     expect(host.showLoading.mock.calls.length > 0).toBe(shows)
-    if (shows) expect(host.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中...', mask: true }))
+    if (shows)
+      expect(host.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中...', mask: true }))
     expect(host.hideLoading.mock.calls.length > 0).toBe(hidesOverlay)
     expect(host.hideNavigationBarLoading.mock.calls.length > 0).toBe(hidesBar)
     expect(hiddenBeforeDelivery).toBe(hidesOverlay || hidesBar)
@@ -143,7 +211,8 @@ describe('loading indicator', () => {
 
   it('the first of two overlapping calls to finish hides the one overlay', async () => {
     const pending: (() => void)[] = []
-    fake.replies.request = (o) => void pending.push(() => fake.ok('request', o, { data: { returnCode: 0 }, statusCode: 200, header: {} }))
+    fake.replies.request = (o) =>
+      void pending.push(() => fake.ok('request', o, { data: { returnCode: 0 }, statusCode: 200, header: {} }))
     void get('/a')
     void get('/b')
     expect(host.showLoading).toHaveBeenCalledTimes(2)
@@ -155,7 +224,8 @@ describe('loading indicator', () => {
 describe('upload', () => {
   it('sends token and version with the file and user=test, and hands the reply text over unread', async () => {
     fake.store.set('appToken', 'sess-3')
-    fake.replies.uploadFile = (o) => fake.ok('uploadFile', o, { data: '{"returnCode":6,"returnMsg":"x"}', statusCode: 200 })
+    fake.replies.uploadFile = (o) =>
+      fake.ok('uploadFile', o, { data: '{"returnCode":6,"returnMsg":"x"}', statusCode: 200 })
     const res = await fake.outcome(uploadFile('/picture/upload', 'blob:a#p.png', 'files'))
     expect(res).toEqual({ state: 'resolved', value: '{"returnCode":6,"returnMsg":"x"}' })
     expect(host.uploadFile).toHaveBeenCalledWith(
@@ -172,7 +242,10 @@ describe('upload', () => {
   })
 
   it.each([
-    { name: 'empty reply', reply: (o: Record<string, unknown>) => fake.ok('uploadFile', o, { data: '', statusCode: 200 }) },
+    {
+      name: 'empty reply',
+      reply: (o: Record<string, unknown>) => fake.ok('uploadFile', o, { data: '', statusCode: 200 }),
+    },
     { name: 'transport failure', reply: (o: Record<string, unknown>) => fake.fail('uploadFile', o, 'timeout') },
   ])('$name rejects, then toasts 上传失败！', async ({ reply }) => {
     fake.replies.uploadFile = reply
@@ -201,7 +274,9 @@ describe('download', () => {
     fake.store.set('appToken', 'sess-4')
     const res = await fake.outcome(downloadFile('/user/poster'))
     expect(res).toEqual({ state: 'resolved', value: { tempFilePath: 'blob:x#poster.png', statusCode: 200 } })
-    expect(host.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: cf.configUrl + '/user/poster', header: { token: 'abc' } }))
+    expect(host.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ url: cf.configUrl + '/user/poster', header: { token: 'abc' } }),
+    )
     expect(host.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '下载中...' }))
   })
 
@@ -227,7 +302,8 @@ describe('download', () => {
   })
 
   it('a failed token refresh rejects instead of hanging', async () => {
-    fake.replies.downloadFile = (o) => fake.ok('downloadFile', o, { tempFilePath: 'blob:x#reply.json', statusCode: 200 })
+    fake.replies.downloadFile = (o) =>
+      fake.ok('downloadFile', o, { tempFilePath: 'blob:x#reply.json', statusCode: 200 })
     const res = await fake.outcome(downloadFile('/user/poster'))
     expect(res.state).toBe('rejected')
     expect(host.downloadFile).toHaveBeenCalledTimes(1)

@@ -84,7 +84,9 @@ export function request<T = unknown>(
   const responseType = headers.responseType ?? 'text'
   const address = resolveUrl(url)
   const ct = contentType(method, methodType)
-  const header: Record<string, string> = ct ? { ...(headers.header ?? {}), 'Content-Type': ct } : { ...(headers.header ?? {}) }
+  const header: Record<string, string> = ct
+    ? { ...(headers.header ?? {}), 'Content-Type': ct }
+    : { ...(headers.header ?? {}) }
   header['n-d-version'] = com.global.n_d_version
   if (isApiAddress(address)) header.token = storedToken()
   else delete header.token

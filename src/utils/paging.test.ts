@@ -3,14 +3,16 @@ import { createFlagPaging, createListPaging } from './paging'
 
 type Reply = { returnCode?: unknown; returnMsg?: string; data?: unknown } | null | string
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ goodsId: from + i, goodsName: `g${from + i}` }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ goodsId: from + i, goodsName: `g${from + i}` }))
 const ok = (n: number, listId = `c${n}`): Reply => ({ returnCode: 0, data: { list: rows(n), listId } })
 
 /** A fetch whose replies the test hands out one by one, in any order. */
 function controlled() {
   const calls: { req: Record<string, unknown>; resolve: (r: Reply) => void; reject: (e: unknown) => void }[] = []
-  const fetch = vi.fn((req: Record<string, unknown>) =>
-    new Promise<unknown>((resolve, reject) => calls.push({ req: { ...req }, resolve, reject })),
+  const fetch = vi.fn(
+    (req: Record<string, unknown>) =>
+      new Promise<unknown>((resolve, reject) => calls.push({ req: { ...req }, resolve, reject })),
   )
   return { calls, fetch }
 }
@@ -20,10 +22,26 @@ describe('list paging', () => {
   it.each([
     ['a full page keeps paging', ok(10), { isPage: true, isDrop: true, listLen: 1, listId: 'c10' }],
     ['a short page ends paging', ok(7), { isPage: false, isDrop: false, listLen: 1, listId: 'c7' }],
-    ['no rows shows the empty view', { returnCode: 0, data: { list: [] } }, { isPage: false, isDrop: false, listLen: 0, listId: '' }],
-    ['null data counts as no rows', { returnCode: 0, data: null }, { isPage: false, isDrop: false, listLen: 0, listId: '' }],
-    ['a list that is no list counts as no rows', { returnCode: 0, data: { list: 'x' } }, { isPage: false, isDrop: false, listLen: 0, listId: '' }],
-    ['an error changes nothing', { returnCode: 5, returnMsg: 'busy' }, { isPage: true, isDrop: true, listLen: 1, listId: '' }],
+    [
+      'no rows shows the empty view',
+      { returnCode: 0, data: { list: [] } },
+      { isPage: false, isDrop: false, listLen: 0, listId: '' },
+    ],
+    [
+      'null data counts as no rows',
+      { returnCode: 0, data: null },
+      { isPage: false, isDrop: false, listLen: 0, listId: '' },
+    ],
+    [
+      'a list that is no list counts as no rows',
+      { returnCode: 0, data: { list: 'x' } },
+      { isPage: false, isDrop: false, listLen: 0, listId: '' },
+    ],
+    [
+      'an error changes nothing',
+      { returnCode: 5, returnMsg: 'busy' },
+      { isPage: true, isDrop: true, listLen: 1, listId: '' },
+    ],
     ['a text body changes nothing', '<html>502</html>', { isPage: true, isDrop: true, listLen: 1, listId: '' }],
   ] as [string, Reply, Record<string, unknown>][])('%s', async (_name, reply, expected) => {
     const toast = vi.fn()
@@ -113,19 +131,22 @@ describe('counter paging of the platform goods page', () => {
   it.each([
     ['an empty page', { returnCode: 0, data: { list: [], listId: 'E' } }, { goodsHasFlag: false, no_data: false }, 0],
     ['an error page', { returnCode: 7, returnMsg: '出错了' }, { goodsHasFlag: false, no_data: false }, 1],
-  ] as [string, Reply, Record<string, unknown>, number][])('%s after a good one stops asking and keeps the rows', async (_n, reply, expected, toasts) => {
-    const toast = vi.fn()
-    const replies: Reply[] = [ok(10), reply]
-    const fetch = vi.fn(() => Promise.resolve(replies.shift() ?? ok(10)))
-    const p = createFlagPaging({ fetch, toast })
-    await p.getGoodsList()
-    await p.getGoodsList()
-    await p.getGoodsList()
-    expect(fetch).toHaveBeenCalledTimes(2)
-    expect(p.state.goodsList).toHaveLength(10)
-    expect(p.state).toMatchObject(expected)
-    expect(toast).toHaveBeenCalledTimes(toasts)
-  })
+  ] as [string, Reply, Record<string, unknown>, number][])(
+    '%s after a good one stops asking and keeps the rows',
+    async (_n, reply, expected, toasts) => {
+      const toast = vi.fn()
+      const replies: Reply[] = [ok(10), reply]
+      const fetch = vi.fn(() => Promise.resolve(replies.shift() ?? ok(10)))
+      const p = createFlagPaging({ fetch, toast })
+      await p.getGoodsList()
+      await p.getGoodsList()
+      await p.getGoodsList()
+      expect(fetch).toHaveBeenCalledTimes(2)
+      expect(p.state.goodsList).toHaveLength(10)
+      expect(p.state).toMatchObject(expected)
+      expect(toast).toHaveBeenCalledTimes(toasts)
+    },
+  )
 
   it('shows the empty view for an empty first page and hides it with the next list', async () => {
     const replies: Reply[] = [{ returnCode: 0, data: { list: null } }, ok(2)]

@@ -52,9 +52,7 @@ export function createListPaging<T = Goods>(deps: ListPagingDeps<T>) {
     const mine = run
     const asked = state.currentPage
     try {
-      const reply = asReply(
-        await deps.fetch({ listId: state.listId, currentPage: asked, pageSize: state.pageSize }),
-      )
+      const reply = asReply(await deps.fetch({ listId: state.listId, currentPage: asked, pageSize: state.pageSize }))
       if (mine !== run) return
       if (reply.returnCode !== 0) {
         state.currentPage = Math.max(first, answered)
@@ -91,7 +89,15 @@ export function createListPaging<T = Goods>(deps: ListPagingDeps<T>) {
     run++
     answered = first - 1
     started = false
-    Object.assign(state, { currentPage: first, list: [], listLen: 1, isPage: true, isDrop: true, listId: '', loading: false })
+    Object.assign(state, {
+      currentPage: first,
+      list: [],
+      listLen: 1,
+      isPage: true,
+      isDrop: true,
+      listId: '',
+      loading: false,
+    })
   }
 
   return { state, getList, reachBottom, reset }
@@ -126,9 +132,7 @@ export function createFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
     state.currentPage += 1
     const asked = state.currentPage
     try {
-      const reply = asReply(
-        await deps.fetch({ currentPage: asked, pageSize: state.pageSize, listId: state.listId }),
-      )
+      const reply = asReply(await deps.fetch({ currentPage: asked, pageSize: state.pageSize, listId: state.listId }))
       if (mine !== run) return
       if (reply.returnCode !== 0) {
         state.goodsHasFlag = false

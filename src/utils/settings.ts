@@ -21,7 +21,10 @@ function sameOrigin(path: string): string {
 
 function list(v: unknown, fallback: string[]): string[] {
   if (typeof v !== 'string' || v.trim() === '') return fallback
-  return v.split(',').map((s) => s.trim()).filter(Boolean)
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 }
 
 export const settings = {
@@ -34,8 +37,14 @@ export const settings = {
   h5Url: trimSlash(pick(import.meta.env.VITE_H5_URL, sameOrigin('.'))),
   /** The maker's web site holding the agreement pages. */
   siteUrl: trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))),
-  agreementUrl: pick(import.meta.env.VITE_AGREEMENT_URL, trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))) + '/agreement.html'),
-  privacyUrl: pick(import.meta.env.VITE_PRIVACY_URL, trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))) + '/privacy.html'),
+  agreementUrl: pick(
+    import.meta.env.VITE_AGREEMENT_URL,
+    trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))) + '/agreement.html',
+  ),
+  privacyUrl: pick(
+    import.meta.env.VITE_PRIVACY_URL,
+    trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))) + '/privacy.html',
+  ),
   /** Root page of the site from which invited friends download the app. */
   inviteUrl: pick(import.meta.env.VITE_INVITE_URL, sameOrigin('.') + '/'),
   wxAppId: pick(import.meta.env.VITE_WX_APP_ID, 'wx0000000000000000'),

@@ -12,7 +12,10 @@ describe('ui', () => {
   it.each([
     { args: ['保存成功'], want: { title: '保存成功', icon: 'none', duration: 1500, mask: true } },
     { args: ['好', 'success'], want: { title: '好', icon: 'success', duration: 1500, mask: true } },
-    { args: ['图', '/static/imgs/ok.png', 3000], want: { title: '图', image: '/static/imgs/ok.png', duration: 3000, mask: true } },
+    {
+      args: ['图', '/static/imgs/ok.png', 3000],
+      want: { title: '图', image: '/static/imgs/ok.png', duration: 3000, mask: true },
+    },
   ] as const)('showToast $args', ({ args, want }) => {
     ui.showToast(...(args as unknown as [string, string?, number?]))
     expect(host.showToast).toHaveBeenCalledWith(expect.objectContaining(want))
@@ -25,11 +28,23 @@ describe('ui', () => {
   })
 
   it.each([
-    { fn: 'nCancelModal', args: [''], want: { title: '提示', content: '是否确认？', showCancel: false, confirmText: '确定', confirmColor: '#FCCA29' } },
+    {
+      fn: 'nCancelModal',
+      args: [''],
+      want: { title: '提示', content: '是否确认？', showCancel: false, confirmText: '确定', confirmColor: '#FCCA29' },
+    },
     {
       fn: 'yCancelModal',
       args: [undefined, undefined, '', ''],
-      want: { title: '提示', content: '是否确认？', showCancel: true, confirmText: '确定', confirmColor: '#FCCA29', cancelText: '取消', cancelColor: '#999' },
+      want: {
+        title: '提示',
+        content: '是否确认？',
+        showCancel: true,
+        confirmText: '确定',
+        confirmColor: '#FCCA29',
+        cancelText: '取消',
+        cancelColor: '#999',
+      },
     },
     {
       fn: 'yCancelModal',

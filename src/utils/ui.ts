@@ -47,7 +47,12 @@ const ui = {
     host.showNavigationBarLoading()
   },
 
-  nCancelModal(content?: string, callback?: (res: ModalResult) => void, confirmText?: string, confirmColor?: string): void {
+  nCancelModal(
+    content?: string,
+    callback?: (res: ModalResult) => void,
+    confirmText?: string,
+    confirmColor?: string,
+  ): void {
     modal(false, content, callback, confirmText, confirmColor)
   },
 

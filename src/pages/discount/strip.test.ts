@@ -3,7 +3,10 @@ import { centreOffset } from './strip'
 
 describe('category strip centring', () => {
   it.each([
-    [1, 0], [2, 28.5], [3, 110.5], [0, 0],
+    [1, 0],
+    [2, 28.5],
+    [3, 110.5],
+    [0, 0],
   ])('tab %i of 60px tabs on a 375px window → %d', (n, expected) => {
     expect(centreOffset(Array(n + 1).fill(60), 375)).toBe(expected)
   })

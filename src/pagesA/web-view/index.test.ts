@@ -11,7 +11,9 @@ const { host } = fake
 type Hook = (q?: Record<string, string>) => void
 
 function open(query: Record<string, string>) {
-  const wrapper = mount(WebView, { global: { stubs: { 'host-web-view': { props: ['src'], template: '<iframe :src="src" />' } } } })
+  const wrapper = mount(WebView, {
+    global: { stubs: { 'host-web-view': { props: ['src'], template: '<iframe :src="src" />' } } },
+  })
   const hook = (f: { mock: { calls: unknown[][] } }): Hook => (f.mock.calls.at(-1)?.[0] as Hook) ?? (() => {})
   hook(fake.onLoad)(query)
   return { wrapper, hide: hook(fake.onHide), unload: hook(fake.onUnload) }
@@ -53,7 +55,12 @@ describe('web-view page', () => {
     { jumpType: '3', name: 'vip' },
   ])('jumpType $jumpType ($name) loads the whole address', async ({ jumpType, name }) => {
     const url = 'https://s.example/p?a=1&b=2'
-    const { wrapper } = open({ jumpImgUrl: url, title: 'x', jumpType, ...(name ? { goodsChannelShortName: name } : {}) })
+    const { wrapper } = open({
+      jumpImgUrl: url,
+      title: 'x',
+      jumpType,
+      ...(name ? { goodsChannelShortName: name } : {}),
+    })
     await nextTick()
     expect(wrapper.get('iframe').attributes('src')).toBe(url)
   })

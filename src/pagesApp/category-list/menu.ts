@@ -10,7 +10,6 @@ export interface MenuGroup {
   foods?: SubCategory[]
 }
 
-
 /** The reply's groups in menu shape; null when `data` is no list (the table then stays). */
 export function mapCategoryList(data: unknown): MenuGroup[] | null {
   if (!Array.isArray(data)) return null
@@ -42,12 +41,15 @@ export function measure(
     let left = tries
     const attempt = (): void => {
       if (stopped()) return resolve(null)
-      void query().then((rect) => {
-        if (stopped()) return resolve(null)
-        if (rect && rect.height) return resolve(rect.height)
-        if (--left <= 0) return resolve(null)
-        setTimeout(attempt, interval)
-      }, () => resolve(null))
+      void query().then(
+        (rect) => {
+          if (stopped()) return resolve(null)
+          if (rect && rect.height) return resolve(rect.height)
+          if (--left <= 0) return resolve(null)
+          setTimeout(attempt, interval)
+        },
+        () => resolve(null),
+      )
     }
     attempt()
   })

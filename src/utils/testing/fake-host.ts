@@ -20,9 +20,12 @@ export const pages: { route: string; query: Record<string, string> }[] = []
 
 /** What host.request / uploadFile / downloadFile answer; a test replaces these. */
 export const replies = {
-  request: (opts: AnyOpts): void => ok('request', opts, { data: { returnCode: 0, data: null }, statusCode: 200, header: {} }),
-  uploadFile: (opts: AnyOpts): void => ok('uploadFile', opts, { data: '{"returnCode":0,"data":[{"id":1}]}', statusCode: 200 }),
-  downloadFile: (opts: AnyOpts): void => ok('downloadFile', opts, { tempFilePath: 'blob:x#poster.png', statusCode: 200 }),
+  request: (opts: AnyOpts): void =>
+    ok('request', opts, { data: { returnCode: 0, data: null }, statusCode: 200, header: {} }),
+  uploadFile: (opts: AnyOpts): void =>
+    ok('uploadFile', opts, { data: '{"returnCode":0,"data":[{"id":1}]}', statusCode: 200 }),
+  downloadFile: (opts: AnyOpts): void =>
+    ok('downloadFile', opts, { tempFilePath: 'blob:x#poster.png', statusCode: 200 }),
   openURL: (opts: AnyOpts): void => fail('openURL', opts, 'no app'),
   mpLogin: (opts: AnyOpts): void => fail('login', opts),
   getImageInfo: (opts: AnyOpts): void => ok('getImageInfo', opts, { width: 750, height: 1260, path: String(opts.src) }),
@@ -72,7 +75,9 @@ export const host = {
   removeStorageSync: vi.fn((key: string) => void store.delete(key)),
   getStorage: vi.fn((opts: AnyOpts) => {
     const key = String(opts.key)
-    setTimeout(() => (store.has(key) ? ok('getStorage', opts, { data: store.get(key) }) : fail('getStorage', opts, 'data not found')))
+    setTimeout(() =>
+      store.has(key) ? ok('getStorage', opts, { data: store.get(key) }) : fail('getStorage', opts, 'data not found'),
+    )
   }),
   setStorage: vi.fn((opts: AnyOpts) => {
     store.set(String(opts.key), opts.data)
@@ -142,8 +147,12 @@ export async function flush(ms = 0): Promise<void> {
 }
 
 /** Settles to a tag: how a promise ended, or "pending" when it has not after the queue drained. */
-export async function outcome<T>(p: Promise<T>): Promise<{ state: 'resolved'; value: T } | { state: 'rejected'; reason: unknown } | { state: 'pending' }> {
-  let result: { state: 'resolved'; value: T } | { state: 'rejected'; reason: unknown } | { state: 'pending' } = { state: 'pending' }
+export async function outcome<T>(
+  p: Promise<T>,
+): Promise<{ state: 'resolved'; value: T } | { state: 'rejected'; reason: unknown } | { state: 'pending' }> {
+  let result: { state: 'resolved'; value: T } | { state: 'rejected'; reason: unknown } | { state: 'pending' } = {
+    state: 'pending',
+  }
   p.then(
     (value) => (result = { state: 'resolved', value }),
     (reason: unknown) => (result = { state: 'rejected', reason }),
