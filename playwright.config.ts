@@ -10,7 +10,18 @@ function chromiumPath(): string {
   }
 }
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4173)
+// A free port per run, picked once in the runner and inherited by its workers, so a stale
+// server from another run is never tested by mistake.
+function freePort(): string {
+  const pick =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
+  return execSync(`${JSON.stringify(process.execPath)} -e ${JSON.stringify(pick)}`)
+    .toString()
+    .trim()
+}
+process.env.E2E_PORT ??= freePort()
+
+export const E2E_PORT = Number(process.env.E2E_PORT)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +58,7 @@ export default defineConfig({
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,
     env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', SMS_CODE: '1234' },
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 })

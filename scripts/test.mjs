@@ -1,6 +1,6 @@
-// Every test: type check, unit tests, build, browser tests. Ends with "N passed, N failed".
+// Every test: type check, lint, unit tests, build, browser tests. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -25,6 +25,9 @@ function readJson(file) {
 const npx = 'npx'
 
 if (run('type check', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) passed += 1
+else failed += 1
+
+if (run('lint', 'npm', ['run', '--silent', 'lint'])) passed += 1
 else failed += 1
 
 const unitJson = join(out, 'unit.json')
@@ -55,5 +58,6 @@ else {
   } else failed += 1
 }
 
+rmSync(out, { recursive: true, force: true })
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)
