@@ -89,12 +89,12 @@ export interface Task {
   abort(): void
 }
 
-type Kind = 'request' | 'uploadFile' | 'downloadFile'
+type Kind = 'request' | 'uploadFile' | 'uploadFiles' | 'downloadFile'
 const DEFAULT_TIMEOUT = 60000
 
 function configuredTimeout(kind: Kind): number {
   // Read at call time, so a configuration changed after start-up (tests) applies.
-  const t: unknown = appConfig.networkTimeout?.[kind]
+  const t: unknown = appConfig.networkTimeout?.[kind === 'uploadFiles' ? 'uploadFile' : kind]
   return typeof t === 'number' && t > 0 ? t : DEFAULT_TIMEOUT
 }
 
@@ -253,11 +253,42 @@ export function uploadFile(opts: UploadOptions): Task {
     const form = new FormData()
     // Fields first: a streaming multipart reader on the server sees them before the file.
     for (const [k, v] of fields(opts.formData)) form.append(k, v)
-    const fileName = fileNameOf(opts.filePath) || 'file'
-    form.append(
-      opts.name,
-      blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type }),
-    )
+    form.append(opts.name, filePart(blob, opts.filePath))
+    const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal })
+    return { data: await res.text(), statusCode: res.status }
+  })
+}
+
+/** A file part under the name its path carries. */
+function filePart(blob: Blob, path: string): File {
+  const fileName = fileNameOf(path) || 'file'
+  return blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type })
+}
+
+// ---------------------------------------------------------------------------------------------
+// Several files in one multipart request: the form fields, then one part per file in the given order.
+
+export interface UploadPart {
+  name: string
+  filePath: string
+}
+export interface UploadFilesOptions extends Callbacks<UploadSuccess> {
+  url: string
+  files: UploadPart[]
+  header?: Header
+  formData?: Record<string, unknown>
+  timeout?: number
+}
+
+export function uploadFiles(opts: UploadFilesOptions): Task {
+  const header = withoutHeader(opts.header, 'content-type')
+  const files = Array.isArray(opts.files) ? opts.files : []
+  return run<UploadSuccess>('uploadFiles', opts, opts.timeout, async (signal) => {
+    // Every file is read before anything is sent: a missing one fails the whole upload.
+    const blobs = await Promise.all(files.map((f) => fileBlob(f.filePath, signal)))
+    const form = new FormData()
+    for (const [k, v] of fields(opts.formData)) form.append(k, v)
+    files.forEach((f, i) => form.append(f.name, filePart(blobs[i], f.filePath)))
     const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal })
     return { data: await res.text(), statusCode: res.status }
   })

@@ -1,7 +1,7 @@
 // The platform layer: everything the app asks of its host runtime.
 import type { App } from 'vue'
 import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
-import { downloadFile, request, uploadFile } from './http'
+import { downloadFile, request, uploadFile, uploadFiles } from './http'
 import {
   hideLoading,
   hideNavigationBarLoading,
@@ -14,6 +14,7 @@ import {
 import { chooseImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
 import { getClipboardData, setClipboardData } from './clipboard'
 import { closeWindow, openBrowser, openURL, openWindow, quit } from './leave'
+import { launchApp } from './launch'
 import { authorize, getSetting, mpLogin, openSetting } from './mp'
 import { systemInfo } from './system'
 import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch } from './router'
@@ -42,6 +43,7 @@ export const host = {
   removeStorage,
   request,
   uploadFile,
+  uploadFiles,
   downloadFile,
   showToast,
   hideToast,
@@ -61,6 +63,7 @@ export const host = {
   openWindow,
   closeWindow,
   quit,
+  launchApp,
   mpLogin,
   getSetting,
   openSetting,
