@@ -27,6 +27,8 @@ export interface AppOptions {
   demoToken?: string
   /** clock, for tests */
   now?: () => Date
+  /** the state to serve, for tests that look at what was kept */
+  state?: DemoState
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -53,7 +55,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     bodyLimit: 1024 * 1024,
   })
   const fixedSms = fourDigits(opts.smsCode ?? process.env.SMS_CODE)
-  const state = new DemoState(opts.now ?? (() => new Date()), fixedSms)
+  const state = opts.state ?? new DemoState(opts.now ?? (() => new Date()), fixedSms)
   const demoToken = (opts.demoToken ?? process.env.DEMO_TOKEN ?? '').trim()
   const demo = state.byMobile(DEMO_MOBILE)
   if (demoToken !== '' && demo) state.sessions.set(demoToken, demo.userNum)

@@ -28,6 +28,14 @@ export function userInfoOf(ctx: Ctx, request: FastifyRequest, m: Member): UserIn
   }
 }
 
+const PICTURE_KINDS = '只支持png、jpg、gif、webp图片'
+
+interface StoredFile {
+  ext: string
+  mime: string
+  bytes: Buffer
+}
+
 function storePicture(
   ctx: Ctx,
   request: FastifyRequest,
@@ -35,7 +43,7 @@ function storePicture(
 ): StoredPictureWire | Envelope<unknown> {
   if (!file) return fail(CODE.FAIL, '请选择图片')
   const kind = pictureKind(file.bytes)
-  if (!kind) return fail(CODE.FAIL, '只支持png、jpg、gif、webp图片')
+  if (!kind) return fail(CODE.FAIL, PICTURE_KINDS)
   const path = ctx.state.storeUpload(kind.ext, { mime: kind.mime, bytes: file.bytes })
   return { path, showPath: ctx.address(request, path), name: file.filename }
 }
@@ -214,16 +222,20 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     withMember(ctx, async (request, member) => {
       try {
         const form = await readMultipart(request)
-        const content = (form.fields.feedbackContent ?? '').trim()
-        if ([...content].length > 200) return fail(CODE.FAIL, '反馈内容最多200字')
+        const typed = form.fields.feedbackContent ?? ''
+        // UTF-16 units, as the app's text box counts them
+        if (typed.length > 200) return fail(CODE.FAIL, '反馈内容最多200字')
+        const content = typed.trim()
         if (content === '' && form.files.length === 0) return fail(CODE.FAIL, '请填写反馈内容')
         if (form.files.length > 5) return fail(CODE.FAIL, '最多上传5张图片')
-        const pictures: string[] = []
+        // every picture is checked before any is kept: a refused upload leaves nothing behind
+        const kept: StoredFile[] = []
         for (const file of form.files) {
-          const stored = storePicture(ctx, request, file)
-          if (isEnvelope(stored)) return stored
-          pictures.push(stored.path)
+          const kind = pictureKind(file.bytes)
+          if (!kind) return fail(CODE.FAIL, PICTURE_KINDS)
+          kept.push({ ext: kind.ext, mime: kind.mime, bytes: file.bytes })
         }
+        const pictures = kept.map((p) => state.storeUpload(p.ext, { mime: p.mime, bytes: p.bytes }))
         state.feedback.push({ userNum: member.userNum, content, pictures, at: state.now() })
         return ok(null, '反馈成功')
       } catch (error) {

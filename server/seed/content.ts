@@ -62,6 +62,15 @@ export const BANNERS: readonly BannerSeed[] = [
     daysAgo: 8,
   },
   {
+    id: 23,
+    position: 2,
+    title: '优秀团长分享会',
+    showImgUrl: '/banner/school-3.png',
+    jumpImgUrl: '',
+    jumpType: 1,
+    daysAgo: 12,
+  },
+  {
     id: 31,
     position: 3,
     title: '活动中心',
@@ -96,6 +105,15 @@ export const BANNERS: readonly BannerSeed[] = [
     jumpImgUrl: '/banner/notice-3-detail.png',
     jumpType: 1,
     daysAgo: 32,
+  },
+  {
+    id: 44,
+    position: 4,
+    title: '春节期间客服安排',
+    showImgUrl: '/banner/notice-4.png',
+    jumpImgUrl: '',
+    jumpType: 1,
+    daysAgo: 60,
   },
 ]
 
