@@ -232,6 +232,33 @@ export interface PositionReq {
 export interface ArticlesReq extends PagingReq {
   articleTypeNo?: Id
 }
+/** A business-school article type, an element of `businessTypes`' `data.data`. */
+export interface ArticleTypeItem {
+  picturePath?: string
+  articleTypeName?: string
+  articleTypeNo?: Id
+  [field: string]: unknown
+}
+export interface Article {
+  /** one picture address, despite the plural */
+  picturePaths?: string
+  articleTitle?: string
+  /** a date-time text; pages show its month-day form */
+  createTime?: string
+  readNumber?: Id
+  /** the content's address; empty: nothing to open */
+  articleTypePath?: string
+  /** how the web-view page shows the content: 1 picture, 2 web page */
+  articleType?: number | string
+  [field: string]: unknown
+}
+/** One type's articles, an element of `articlesList`' `data`. */
+export interface ArticleGroup {
+  articleTypeName?: string
+  articleTypeNo?: Id
+  articles?: Article[]
+  [field: string]: unknown
+}
 export interface UpInfoReq {
   updateType: number
   nickName?: string

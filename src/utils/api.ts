@@ -30,8 +30,9 @@ export const detailH5 = (data: T.DetailH5Req) => get<T.Goods>('/share/commodity/
 export const exType = () => post<T.EcTypeItem[]>('/commodity/ecTypes', undefined, quiet)
 export const logout = () => post<unknown>('/login/out', undefined, quiet)
 export const banners = (data: T.PositionReq) => get<T.Banner[]>('/picture/banners', data, quiet)
-export const businessTypes = (data?: T.Rec) => post<{ data?: T.Rec[] }>('/business/businessTypes', data, quiet)
-export const articlesList = (data?: T.ArticlesReq) => post<T.Rec[]>('/business/businessArticles', data, quiet)
+export const businessTypes = (data?: T.Rec) =>
+  post<{ data?: T.ArticleTypeItem[] }>('/business/businessTypes', data, quiet)
+export const articlesList = (data?: T.ArticlesReq) => post<T.ArticleGroup[]>('/business/businessArticles', data, quiet)
 export const exclusiveTutor = (data?: T.Rec) => get<string>('/common/exclusiveTutor', data, quiet)
 export const businessCooperation = (data?: T.Rec) => get<{ email?: string }>('/common/businessCooperation', data, quiet)
 export const attentionUs = (data?: T.Rec) =>

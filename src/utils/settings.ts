@@ -53,6 +53,8 @@ export const settings = {
   /** The poster download's token until a mini-program sign-in replaces it. */
   placeholderToken: pick(import.meta.env.VITE_PLACEHOLDER_TOKEN, 'abc'),
   subscribeTmplIds: list(import.meta.env.VITE_SUBSCRIBE_TMPL_IDS, ['tmpl-order-notice', 'tmpl-income-notice']),
+  /** The chat app's help page that the tutor page hands over to in the system browser. */
+  helpUrl: pick(import.meta.env.VITE_HELP_URL, 'https://kf.qq.com/product/weixin.html'),
   /** Picture under the QR slot of the share poster. */
   qrPlaceholderUrl: pick(import.meta.env.VITE_QR_PLACEHOLDER_URL, '/zel/applets/qr-placeholder.png'),
 }
