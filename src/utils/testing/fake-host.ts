@@ -121,6 +121,7 @@ export const onReachBottom = vi.fn(noop)
 export const onPageScroll = vi.fn(noop)
 
 export { ok, fail }
+export { isWebAddress } from '@/host/address'
 
 /** Back to a clean app: empty storage, one home page, default replies, call records cleared. */
 export function resetHost(): void {
