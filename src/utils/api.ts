@@ -49,7 +49,8 @@ export const teamSort = () => post<T.SortTypeItem[]>('/team/sorts', undefined, q
 export const upRemark = (data: T.RemarkReq) => post<unknown>('/team/updateRemark', data, quiet)
 export const getFansInfo = (data: T.FansReq) => post<T.Rec>('/team/getFansDetail', data, quiet)
 export const findOrderInfo = (data: T.FindOrderInfoReq) => post<T.OrderData>('/order/findOrderInfo', data, quiet)
-export const myProfitList = (data: T.MyProfitListReq) => post<T.myProfitListData | null>('/predict/myProfitList', data, quiet)
+export const myProfitList = (data: T.MyProfitListReq) =>
+  post<T.myProfitListData | null>('/predict/myProfitList', data, quiet)
 export const myProfitBillDetails = (data: T.MyProfitBillDetailsReq) =>
   post<T.myProfitBillDetailsData | null>('/predict/myProfitBillDetails', data, quiet)
 export const icons = () => get<T.IconItem[]>('/commodity/icons', undefined, quiet)
