@@ -24,10 +24,14 @@ const envelope = (data: unknown, returnCode = 0, returnMsg = 'ok') => ({
   body: JSON.stringify({ returnCode, returnMsg, data }),
 })
 
-type Answer = Parameters<Route['fulfill']>[0] | 'abort' | Promise<Parameters<Route['fulfill']>[0]>
+type Answer = Parameters<Route['fulfill']>[0] | 'abort'
 
 /** Answers one endpoint with the answer chosen per request; returns the bodies asked for. */
-async function serve(page: Page, path: string, answer: (body: Body, n: number) => Answer): Promise<Body[]> {
+async function serve(
+  page: Page,
+  path: string,
+  answer: (body: Body, n: number) => Answer | Promise<Answer>,
+): Promise<Body[]> {
   const asked: Body[] = []
   await page.route(`**/api${path}*`, async (route) => {
     const body =
@@ -170,5 +174,329 @@ test.describe('income overview', () => {
     await expect(top.getByTestId('row')).toHaveCount(0)
     await expect(top.getByTestId('balance')).toHaveText('￥')
     await expect(top.getByTestId('totals')).toHaveText('总付款笔数总预估收益总结算收益')
+  })
+})
+
+// ---------------------------------------------------------------- statement
+
+const month = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
+function bills(n: number, from = 0, extra: Body = {}): Body[] {
+  return Array.from({ length: n }, (_, i) => ({
+    infoType: (from + i) % 3 === 0 ? '1' : '2',
+    ecType: String(((from + i) % 5) + 1),
+    title: `账单 ${from + i}`,
+    typeName: (from + i) % 3 === 0 ? '提现' : '推广收益',
+    time: '2026-12-01 10:00:00',
+    showPrice: (from + i) % 3 === 0 ? '-10.00' : '+1.20',
+    ...extra,
+  }))
+}
+
+const billPage = (rows: Body[]) =>
+  envelope({ withDrawPrice: '250.00', balanceAccountsPrice: 88.8, billListDetailsDtos: rows })
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.locator('.host-page--top [data-test="list"]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+async function scrollListUp(page: Page): Promise<void> {
+  await page.locator('.host-page--top [data-test="list"]').evaluate((el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+test.describe('account statement', () => {
+  test('asks for this month, pages one request at a time, retries a failed page and ends on a short one', async ({
+    app,
+    page,
+  }) => {
+    const second = gate()
+    const asked = await serve(page, '/predict/myProfitBillDetails', async (body, n) => {
+      if (n === 2) {
+        await second.wait
+        return 'abort'
+      }
+      const p = Number(body.currentPage)
+      return billPage(p === 1 ? bills(10) : p === 2 ? bills(10, 10) : [])
+    })
+    await app.open('/pagesApp/my/account-detail', TOKEN)
+    const top = app.top()
+    await expect(top.getByTestId('bill')).toHaveCount(10)
+    expect(asked[0]).toEqual({ startTime: month(), pageSize: 10, currentPage: 1 })
+    await expect(top.getByTestId('withdrawn')).toContainText('￥250.00')
+    await expect(top.getByTestId('settled')).toContainText('￥88.8')
+    await expect(top.getByTestId('footer-loading')).toBeVisible()
+    // withdrawal rows carry the text badge, income rows the platform picture (none beyond platform 4)
+    await expect(top.getByTestId('bill').nth(0).locator('.badge.text')).toHaveText('提')
+    await expect(top.getByTestId('bill').nth(1).locator('img')).toHaveAttribute('src', /20.*\.png/)
+    await expect(top.getByTestId('bill').nth(4).locator('img')).toHaveCount(0)
+    await shot(page, 'statement')
+
+    // a second reach-the-end while page 2 is on its way asks for nothing more
+    await scrollListToEnd(page)
+    await expect.poll(() => asked.length).toBe(2)
+    await scrollListUp(page)
+    await scrollListToEnd(page)
+    await page.waitForTimeout(200)
+    expect(asked).toHaveLength(2)
+    second.open()
+    // the failed page 2 is asked again at the next reach-the-end
+    await scrollListUp(page)
+    await scrollListToEnd(page)
+    await expect(top.getByTestId('bill')).toHaveCount(20)
+    await scrollListUp(page)
+    await scrollListToEnd(page)
+    await expect(top.getByTestId('footer-end')).toHaveText('没有更多了')
+    await expect(top.getByTestId('bill')).toHaveCount(20)
+    expect(asked.map((b) => b.currentPage)).toEqual([1, 2, 2, 3])
+
+    await top.getByTestId('withdrawn').click()
+    await app.expectRoute('/pages/discount/index')
+  })
+
+  test('type and platform chips filter, and later pages keep the filter the list was started with', async ({
+    app,
+    page,
+  }) => {
+    const asked = await serve(page, '/predict/myProfitBillDetails', (body) =>
+      billPage(body.currentPage === 1 ? bills(10, 0, body.infoType === 2 ? { infoType: '2' } : {}) : bills(3, 10)),
+    )
+    const platforms = page.waitForResponse((r) => isApi(r.request(), '/commodity/ecTypes'))
+    await app.open('', { ...TOKEN, affirm: 0 })
+    await platforms
+    await push(page, '/pagesApp/my/account-detail')
+    await app.expectRoute('/pagesApp/my/account-detail')
+    const top = app.top()
+    await expect(top.getByTestId('bill')).toHaveCount(10)
+
+    await top.getByTestId('filter-arrow').click()
+    await expect(top.getByTestId('type-chip')).toHaveText(['全部', '提现', '收益'])
+    await expect(top.getByTestId('type-chip').nth(0)).toHaveClass(/on/)
+    await top.getByTestId('type-chip').nth(2).click()
+    // "收益" asks nothing until a platform is picked
+    await expect(top.getByTestId('platform-chip').first()).toHaveText('全部')
+    await expect(top.getByTestId('platform-chip')).toHaveText(['全部', '淘优选', '京选好物', '拼团汇', '品牌特卖'])
+    await expect(top.getByTestId('type-chip').nth(2)).toHaveClass(/on/)
+    await shot(page, 'statement-filter')
+    expect(asked).toHaveLength(1)
+    await top.getByTestId('platform-chip').nth(3).click()
+    await expect(top.getByTestId('panel')).toBeHidden()
+    await expect.poll(() => asked.length).toBe(2)
+    expect(asked[1]).toEqual({ ecType: 3, infoType: 2, startTime: month(), pageSize: 10, currentPage: 1 })
+    await expect(top.getByTestId('filter')).toHaveText('筛选')
+
+    // "提现" clears the platform
+    await top.getByTestId('filter-arrow').click()
+    await top.getByTestId('type-chip').nth(1).click()
+    await expect.poll(() => asked.length).toBe(3)
+    expect(asked[2]).toEqual({ infoType: 1, startTime: month(), pageSize: 10, currentPage: 1 })
+
+    // "收益" picked, the panel closed without a platform: the next page still pages the withdrawals
+    await top.getByTestId('filter-arrow').click()
+    await top.getByTestId('type-chip').nth(2).click()
+    await top.getByTestId('filter-arrow').click()
+    await expect(top.getByTestId('panel')).toBeHidden()
+    await expect(top.getByTestId('bill')).toHaveCount(10)
+    await scrollListToEnd(page)
+    await expect.poll(() => asked.length).toBe(4)
+    expect(asked[3]).toEqual({ infoType: 1, startTime: month(), pageSize: 10, currentPage: 2 })
+  })
+
+  test('the month picker opens at the month shown, offers 2020 to this month, and a late reply is dropped', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 15, 10, 0, 0))
+    const late = gate()
+    const asked = await serve(page, '/predict/myProfitBillDetails', async (body) => {
+      if (body.startTime === '2026-03' && body.currentPage === 2) {
+        await late.wait
+        return billPage(bills(10, 500))
+      }
+      if (body.startTime === '2026-03') return billPage(bills(10))
+      return billPage(bills(2, 100, { title: '一月账单' }))
+    })
+    await app.open('/pagesApp/my/account-detail', TOKEN)
+    const top = app.top()
+    await expect(top.getByTestId('month')).toHaveText('2026-03')
+    await expect(top.getByTestId('bill')).toHaveCount(10)
+    await scrollListToEnd(page)
+    await expect.poll(() => asked.length).toBe(2)
+
+    await top.getByTestId('month-arrow').click()
+    const picker = page.locator('.host-page--top .van-picker')
+    await expect(picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item--selected')).toHaveText(
+      '2026',
+    )
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText(
+      '03',
+    )
+    await expect(picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item')).toHaveText([
+      '2020',
+      '2021',
+      '2022',
+      '2023',
+      '2024',
+      '2025',
+      '2026',
+    ])
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')).toHaveText([
+      '01',
+      '02',
+      '03',
+    ])
+    await shot(page, 'statement-month')
+    await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '01' }).click()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await expect(top.getByTestId('month')).toHaveText('2026-01')
+    await expect(top.getByTestId('bill')).toHaveCount(2)
+    late.open()
+    await page.waitForTimeout(300)
+    await expect(top.getByTestId('bill')).toHaveText([/一月账单/, /一月账单/])
+    expect(asked[2]).toEqual({ startTime: '2026-01', pageSize: 10, currentPage: 1 })
+    await expect(top.getByTestId('footer-end')).toBeVisible()
+  })
+
+  test('a code-0 reply without data shows the empty view', async ({ app, page }) => {
+    await serve(page, '/predict/myProfitBillDetails', () => envelope(null))
+    await app.open('/pagesApp/my/account-detail', TOKEN)
+    await expect(app.top().getByTestId('empty')).toContainText('本月暂无账单')
+    await expect(app.top().getByTestId('withdrawn')).toHaveText(/^本月已提现\(元\)￥$/)
+    await shot(page, 'statement-empty')
+  })
+})
+
+// ---------------------------------------------------------------- withdrawal
+
+const ACCOUNT = {
+  alipayNo: 'li.demo@example.com',
+  alipayUesrName: '李小栗',
+  phone: '13800138000',
+  userBalanceAccount: 60000,
+  createTime: '2026-09-01 10:00:00',
+  updateTime: '',
+}
+
+async function openWithdraw(
+  app: AppDriver,
+  page: Page,
+  account: Body | null = ACCOUNT,
+  pay?: (b: Body, n: number) => Answer | Promise<Answer>,
+) {
+  const accountAsked = await serve(page, '/withdraw/queryAuthThirdParty', () => envelope(account))
+  const payAsked = await serve(page, '/withdraw/thirdPartyPay', pay ?? (() => envelope(null, 0, '提现申请已提交')))
+  await app.open('/pagesApp/withdraw/index', TOKEN)
+  await expect.poll(() => accountAsked.length).toBe(1)
+  return { accountAsked, payAsked }
+}
+
+const amount = (page: Page) => page.locator('.host-page--top [data-test="amount"] input')
+
+test.describe('withdrawal', () => {
+  for (const [typed, balance, message, field] of [
+    ['', 60000, '只支持整取！', '0'],
+    ['12.5', 60000, '只支持整取！', '12'],
+    ['101', 100, '超过当前余额！', '101'],
+    ['50001', 60000, '单次最多可提现50000元！', '50001'],
+    ['60001', 60000, '超过当前余额！', '60001'],
+    ['5', null, '超过当前余额！', '5'],
+    ['5', 'abc', '超过当前余额！', '5'],
+  ] as const) {
+    test(`refuses "${typed}" with a balance of ${balance}: ${message}`, async ({ app, page }) => {
+      const { payAsked } = await openWithdraw(app, page, { ...ACCOUNT, userBalanceAccount: balance })
+      await amount(page).fill(typed)
+      // a typed point stays in the field
+      await expect(amount(page)).toHaveValue(typed)
+      await app.top().getByTestId('deposit').click()
+      await expect(toast(page)).toHaveText(message)
+      await expect(amount(page)).toHaveValue(field)
+      expect(payAsked).toHaveLength(0)
+    })
+  }
+
+  test('50000 passes; after it the account is asked again, the amount stays and the reply is said', async ({
+    app,
+    page,
+  }) => {
+    const { accountAsked, payAsked } = await openWithdraw(app, page)
+    await expect(app.top().getByTestId('account-no')).toHaveText(ACCOUNT.alipayNo)
+    await amount(page).fill('50000')
+    await shot(page, 'withdraw')
+    await app.top().getByTestId('deposit').click()
+    await expect(toast(page)).toHaveText('提现申请已提交')
+    expect(payAsked).toEqual([{ price: '50000' }])
+    expect(accountAsked).toHaveLength(2)
+    await expect(amount(page)).toHaveValue('50000')
+  })
+
+  test('"全部提现" puts 88.6 in the field, the whole-number rule leaves 88, then 88 goes out as a number', async ({
+    app,
+    page,
+  }) => {
+    const { payAsked } = await openWithdraw(app, page, { ...ACCOUNT, userBalanceAccount: 88.6 })
+    await expect(app.top().getByTestId('balance-line')).toHaveText('可提现金额88.6元，全部提现')
+    await app.top().getByTestId('all').click()
+    await expect(amount(page)).toHaveValue('88.6')
+    await app.top().getByTestId('deposit').click()
+    await expect(toast(page)).toHaveText('只支持整取！')
+    await expect(amount(page)).toHaveValue('88')
+    await expect(toast(page)).toBeHidden()
+    await app.top().getByTestId('deposit').click()
+    await expect.poll(() => payAsked).toEqual([{ price: 88 }])
+  })
+
+  test('"全部提现" on a missing balance gives 0, not NaN', async ({ app, page }) => {
+    await openWithdraw(app, page, { alipayNo: ACCOUNT.alipayNo })
+    await expect(app.top().getByTestId('balance-line')).toHaveText('可提现金额元，全部提现')
+    await app.top().getByTestId('all').click()
+    await app.top().getByTestId('deposit').click()
+    await expect(toast(page)).toHaveText('只支持整取！')
+    await expect(amount(page)).toHaveValue('0')
+  })
+
+  test('a refusal is toasted and the account is not asked again; a second tap while one runs sends nothing', async ({
+    app,
+    page,
+  }) => {
+    const held = gate()
+    const { accountAsked, payAsked } = await openWithdraw(app, page, ACCOUNT, async (_b, n) => {
+      if (n === 1) await held.wait
+      return envelope(null, 7, '余额不足')
+    })
+    await amount(page).fill('20')
+    const button = app.top().getByTestId('deposit')
+    await button.click()
+    await expect.poll(() => payAsked.length).toBe(1)
+    // the overlay stops pointer taps, not a second press from the keyboard
+    await button.dispatchEvent('click')
+    held.open()
+    await expect(toast(page)).toHaveText('余额不足')
+    expect(payAsked).toHaveLength(1)
+    expect(accountAsked).toHaveLength(1)
+    await expect(amount(page)).toHaveValue('20')
+  })
+
+  test('a reply without an account shows the binding link, and "提现" opens the binding page', async ({
+    app,
+    page,
+  }) => {
+    await openWithdraw(app, page, null)
+    const top = app.top()
+    await expect(top.getByTestId('bind-link')).toHaveText('绑定支付宝')
+    await expect(top.getByTestId('account-no')).toHaveCount(0)
+    await shot(page, 'withdraw-unbound')
+    await amount(page).fill('10')
+    await top.getByTestId('deposit').click()
+    await app.expectRoute('/pagesApp/withdraw/binding')
+    await expect(app.top().getByTestId('mobile').locator('input')).toBeEditable()
   })
 })
