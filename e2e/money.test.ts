@@ -353,6 +353,7 @@ test.describe('account statement', () => {
       '02',
       '03',
     ])
+    await page.waitForTimeout(400)
     await shot(page, 'statement-month')
     await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '01' }).click()
     await page.waitForTimeout(400)
@@ -498,5 +499,226 @@ test.describe('withdrawal', () => {
     await top.getByTestId('deposit').click()
     await app.expectRoute('/pagesApp/withdraw/binding')
     await expect(app.top().getByTestId('mobile').locator('input')).toBeEditable()
+  })
+})
+
+// ---------------------------------------------------------------- account binding and its SMS button
+
+const sms = (page: Page) => page.locator('.host-page--top [data-test="sms-button"]')
+const field = (page: Page, name: string) => page.locator(`.host-page--top [data-test="${name}"] input`)
+
+/** Every console line of the page, its arguments as JSON, to look for personal data in the clear. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', async (msg) => {
+    const args = await Promise.all(msg.args().map((a) => a.jsonValue().catch(() => String(a))))
+    lines.push(JSON.stringify(args))
+  })
+  return lines
+}
+
+test.describe('payout account binding', () => {
+  test('a first binding with an SMS code brings the withdrawal page back with the new account', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const token = await signIn(request, '13611100001')
+    const lines = consoleLines(page)
+    await page.clock.install({ time: new Date(2026, 11, 28, 10, 0, 0) })
+    const accountReplies: Body[] = []
+    page.on('response', async (r) => {
+      if (isApi(r.request(), '/withdraw/queryAuthThirdParty')) accountReplies.push((await r.json()) as Body)
+    })
+    const saved = page.waitForRequest((r) => isApi(r, '/withdraw/insertAuthThirdParty'))
+    await app.open('/pagesApp/withdraw/index', { appToken: token })
+    await expect(app.top().getByTestId('bind-link')).toBeVisible()
+    await app.top().getByTestId('bind-link').click()
+    await app.expectRoute('/pagesApp/withdraw/binding')
+    for (const name of ['name', 'account', 'mobile', 'code']) await expect(field(page, name)).toHaveValue('')
+    await field(page, 'name').fill(' 测试用户 ')
+    await field(page, 'account').fill('tester@example.com')
+    await field(page, 'mobile').fill('13611100002')
+    await expect(field(page, 'name')).toHaveValue('测试用户')
+    await page.clock.pauseAt(new Date(2026, 11, 28, 10, 0, 30))
+
+    await sms(page).click()
+    await expect(sms(page)).toHaveText('60秒后重发')
+    await expect(toast(page)).toHaveText('发送成功！')
+    await page.clock.runFor(1000)
+    await expect(sms(page)).toHaveText('59秒后重发')
+    await page.clock.runFor(2000)
+    await sms(page).click()
+    await expect(toast(page)).toHaveText('倒计时中...')
+    await shot(page, 'binding')
+    await page.clock.runFor(57000)
+    await expect(sms(page)).toHaveText('0秒后重发')
+    await page.clock.runFor(1000)
+    await expect(sms(page)).toHaveText('获取验证码')
+    await page.clock.resume()
+
+    await field(page, 'code').fill('1234')
+    await app.top().getByTestId('save').click()
+    expect((await saved).postDataJSON()).toEqual({
+      thirdPartyName: '测试用户',
+      thirdPartyNo: 'tester@example.com',
+      mobile: '13611100002',
+      verifyCode: '1234',
+    })
+    await app.expectRoute('/pagesApp/withdraw/index')
+    await expect(app.top().getByTestId('account-no')).toHaveText('tester@example.com')
+    await expect(app.top().getByTestId('bind-link')).toHaveCount(0)
+    expect(accountReplies).toHaveLength(2)
+
+    // the log carries none of the name, account, numbers or code in the clear
+    const log = lines.join('\n')
+    expect(log).toContain('insertAuthThirdParty')
+    for (const secret of ['测试用户', 'tester@example.com', '13611100002', '13611100001', '"1234"'])
+      expect(log).not.toContain(secret)
+  })
+
+  test('a change: withdraw 50000, open the account, the bound number locked, the new account shown', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const token = await signIn(request, '13700137000')
+    const saved = page.waitForRequest((r) => isApi(r, '/withdraw/insertAuthThirdParty'))
+    await app.open('/pagesApp/withdraw/index', { appToken: token })
+    const top = app.top()
+    await expect(top.getByTestId('account-no')).toHaveText('13700137002')
+    await expect(top.getByTestId('balance-line')).toHaveText('可提现金额65432.1元，全部提现')
+    await amount(page).fill('50000')
+    await top.getByTestId('deposit').click()
+    await expect(toast(page)).toHaveText('提现申请已提交')
+    await expect(top.getByTestId('balance-line')).toHaveText('可提现金额15432.1元，全部提现')
+    await expect(amount(page)).toHaveValue('50000')
+
+    await top.getByTestId('account-arrow').click()
+    await app.expectRoute('/pagesApp/withdraw/binding')
+    await expect(field(page, 'name')).toHaveValue('王大栗')
+    await expect(field(page, 'account')).toHaveValue('13700137002')
+    await expect(field(page, 'mobile')).toHaveValue('13700137001')
+    await expect(field(page, 'mobile')).toBeDisabled()
+    await expect(field(page, 'mobile')).toHaveCSS('color', 'rgb(153, 153, 153)')
+    await expect(field(page, 'code')).toHaveValue('')
+    await field(page, 'account').fill('rich@example.com')
+    await sms(page).click()
+    await expect(toast(page)).toHaveText('发送成功！')
+    await field(page, 'code').fill('1234')
+    await app.top().getByTestId('save').click()
+    expect((await saved).postDataJSON()).toEqual({
+      thirdPartyName: '王大栗',
+      thirdPartyNo: 'rich@example.com',
+      mobile: '13700137001',
+      verifyCode: '1234',
+    })
+    await app.expectRoute('/pagesApp/withdraw/index')
+    await expect(app.top().getByTestId('account-no')).toHaveText('rich@example.com')
+  })
+
+  test('a change without a number leaves the mobile field open; a refused save keeps the form', async ({
+    app,
+    page,
+  }) => {
+    await serve(page, '/withdraw/insertAuthThirdParty', () => envelope(null, 7, '验证码错误'))
+    await app.open('/pagesApp/withdraw/binding?alipayNo=a%40b.cn&alipayUesrName=%E6%9D%8E%E5%9B%9B', TOKEN)
+    await expect(field(page, 'account')).toHaveValue('a@b.cn')
+    await expect(field(page, 'name')).toHaveValue('李四')
+    await expect(field(page, 'mobile')).toBeEditable()
+    await field(page, 'mobile').fill('1361110000999')
+    await expect(field(page, 'mobile')).toHaveValue('13611100009')
+    await field(page, 'code').fill('123456')
+    await expect(field(page, 'code')).toHaveValue('1234')
+    await app.top().getByTestId('save').click()
+    await expect(toast(page)).toHaveText('验证码错误')
+    await expect(field(page, 'account')).toHaveValue('a@b.cn')
+    await app.expectRoute('/pagesApp/withdraw/binding')
+  })
+
+  test('SMS button: a bad number stays on the form; a refused or failed send ends the countdown at once', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2026, 11, 28, 10, 0, 0) })
+    const asked = await serve(page, '/login/smscode', (_b, n) =>
+      n === 1 ? envelope(null, 7, '发送太频繁') : n === 2 ? envelope(null) : 'abort',
+    )
+    await app.open('/pagesApp/withdraw/binding', TOKEN)
+    await page.clock.pauseAt(new Date(2026, 11, 28, 10, 0, 30))
+    const dialog = page.locator('.host-modal-content')
+    for (const [typed, message] of [
+      ['', '手机号为空!'],
+      ['1231234567', '手机号格式有误'],
+    ]) {
+      await field(page, 'mobile').fill(typed)
+      await sms(page).click()
+      await expect(dialog).toHaveText(message)
+      await page.locator('.host-modal-confirm').click()
+      await app.expectRoute('/pagesApp/withdraw/binding')
+    }
+    expect(asked).toHaveLength(0)
+
+    await field(page, 'mobile').fill('13611100003')
+    await sms(page).click()
+    // refused: idle at once, the count back at 60
+    await expect(sms(page)).toHaveText('获取验证码')
+    await page.clock.runFor(30000)
+    await sms(page).click()
+    await expect(toast(page)).toHaveText('发送成功！')
+    // 61 s after the refused tap its timer would have ended this countdown: it runs on
+    await page.clock.runFor(31500)
+    await expect(sms(page)).toHaveText('29秒后重发')
+    await page.clock.runFor(30000)
+    await expect(sms(page)).toHaveText('获取验证码')
+    await sms(page).click()
+    // a transport failure ends it at once too
+    await expect.poll(() => asked.length).toBe(3)
+    await expect(sms(page)).toHaveText('获取验证码')
+    expect(asked[1]).toEqual({ mobile: '13611100003' })
+  })
+})
+
+// ---------------------------------------------------------------- record pages
+
+test.describe('withdrawal records', () => {
+  test('the record page opens on today under a fixed clock; a picked date changes the button only', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date(2021, 2, 5, 9, 30, 0))
+    await app.open('/pagesApp/withdraw/record')
+    const top = app.top()
+    await expect(top.getByTestId('date')).toHaveText('2021-03-05')
+    await expect(top.getByTestId('record-row')).toHaveText('提佣金提现-成功支付宝2020-11-05 15:13:14-100.00')
+    await shot(page, 'record')
+    await top.getByTestId('date').click()
+    const picker = page.locator('.host-page--top .van-picker')
+    await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '08' }).click()
+    await page.clock.runFor(1000)
+    await picker.locator('.van-picker__cancel').click()
+    await expect(top.getByTestId('date')).toHaveText('2021-03-05')
+    await top.getByTestId('date').click()
+    await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '08' }).click()
+    await page.clock.runFor(1000)
+    await picker.locator('.van-picker__confirm').click()
+    await expect(top.getByTestId('date')).toHaveText('2021-03-08')
+    await expect(top.getByTestId('record-row')).toHaveText('提佣金提现-成功支付宝2020-11-05 15:13:14-100.00')
+  })
+
+  test('the detail page shows its fixed screen', async ({ app, page }) => {
+    await app.open('/pagesApp/withdraw/details')
+    const top = app.top()
+    await expect(top.locator('.facts')).toHaveText(
+      '提现金额￥100申请时间2020-11-24 22:04:04到账时间2020-11-24 22:04:04提现方式支付宝提现单号123456789012345678901234567890',
+    )
+    await expect(top.locator('.step.activate')).toHaveText('发起期限')
+    await shot(page, 'details')
+  })
+
+  test('the statistics page opens empty under its own bar', async ({ app, page }) => {
+    await app.open('/pagesApp/my/account-statistics')
+    await expect(app.top().locator('.van-nav-bar__title')).toHaveText('收益统计')
+    await shot(page, 'statistics')
   })
 })
