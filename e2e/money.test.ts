@@ -583,6 +583,7 @@ test.describe('payout account binding', () => {
     request,
   }) => {
     const token = await signIn(request, '13700137000')
+    const lines = consoleLines(page)
     const saved = page.waitForRequest((r) => isApi(r, '/withdraw/insertAuthThirdParty'))
     await app.open('/pagesApp/withdraw/index', { appToken: token })
     const top = app.top()
@@ -615,13 +616,21 @@ test.describe('payout account binding', () => {
     })
     await app.expectRoute('/pagesApp/withdraw/index')
     await expect(app.top().getByTestId('account-no')).toHaveText('rich@example.com')
+    const log = lines.join('\n')
+    expect(log).toContain('queryAuthThirdParty')
+    for (const secret of ['王大栗', '13700137002', '13700137001', 'rich@example.com', '"1234"'])
+      expect(log).not.toContain(secret)
   })
 
-  test('a change without a number leaves the mobile field open; a refused save keeps the form', async ({
+  test('a change without a number leaves the mobile field open; one save at a time, a refused one keeps the form', async ({
     app,
     page,
   }) => {
-    await serve(page, '/withdraw/insertAuthThirdParty', () => envelope(null, 7, '验证码错误'))
+    const held = gate()
+    const saves = await serve(page, '/withdraw/insertAuthThirdParty', async () => {
+      await held.wait
+      return envelope(null, 7, '验证码错误')
+    })
     await app.open('/pagesApp/withdraw/binding?alipayNo=a%40b.cn&alipayUesrName=%E6%9D%8E%E5%9B%9B', TOKEN)
     await expect(field(page, 'account')).toHaveValue('a@b.cn')
     await expect(field(page, 'name')).toHaveValue('李四')
@@ -631,7 +640,14 @@ test.describe('payout account binding', () => {
     await field(page, 'code').fill('123456')
     await expect(field(page, 'code')).toHaveValue('1234')
     await app.top().getByTestId('save').click()
+    await expect.poll(() => saves.length).toBe(1)
+    // a second press while the save runs sends nothing
+    await app.top().getByTestId('save').dispatchEvent('click')
+    held.open()
     await expect(toast(page)).toHaveText('验证码错误')
+    expect(saves).toEqual([
+      { thirdPartyName: '李四', thirdPartyNo: 'a@b.cn', mobile: '13611100009', verifyCode: '1234' },
+    ])
     await expect(field(page, 'account')).toHaveValue('a@b.cn')
     await app.expectRoute('/pagesApp/withdraw/binding')
   })
