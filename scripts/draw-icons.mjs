@@ -48,4 +48,23 @@ for (const [name, body] of Object.entries(icons)) {
   )
 }
 await shot(logo, 192, 'src/static/logo.png')
+
+// the money pages: the explanation icon, the hint icon and the four platform badges
+const badge = (bg, ch) =>
+  `<circle cx="24" cy="24" r="23" fill="${bg}"/><text x="24" y="32" font-size="23" font-weight="700" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${ch}</text>`
+const moneyIcons = {
+  '16.png': `<circle cx="24" cy="24" r="19" fill="none" stroke="#333" stroke-width="3.2"/><path d="M18.5 19a5.5 5.5 0 1 1 7.7 5c-1.5.7-2.2 1.8-2.2 3.4V29" fill="none" stroke="#333" stroke-width="3.2" stroke-linecap="round"/><circle cx="24" cy="35" r="2.2" fill="#333"/>`,
+  '17.png': `<path d="M8 19h7l11-8v26l-11-8H8z" fill="#FEAD12"/><path d="M32 17a9 9 0 0 1 0 14M36 12a15 15 0 0 1 0 24" fill="none" stroke="#FEAD12" stroke-width="3" stroke-linecap="round"/>`,
+  '18.png': badge('#FF6000', '品'),
+  '19.png': badge('#F10180', '拼'),
+  '20.png': badge('#F53415', '京'),
+  '21.png': badge('#ED291E', '淘'),
+}
+for (const [name, body] of Object.entries(moneyIcons)) {
+  await shot(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${body}</svg>`,
+    96,
+    `src/pagesApp/static/imgs/${name}`,
+  )
+}
 await browser.close()

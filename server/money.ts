@@ -5,6 +5,14 @@ import { CODE, type BillItemWire, type Envelope } from './types.ts'
 import { dateTimeText, fail, monthText, ok, yuan, yuanText } from './util.ts'
 
 export const SINGLE_WITHDRAW_LIMIT = 50000
+/** A second withdrawal of a member this soon after the last is taken for a retried or doubled request. */
+export const WITHDRAW_REPEAT_MS = 5000
+
+const PERIODS = new Set(['1', '2', '3', '4'])
+/** A known period (1 today, 2 yesterday, 3 this month, 4 last month). */
+export const isDateType = (v: string): boolean => PERIODS.has(v)
+/** A month as YYYY-MM. */
+export const isMonth = (v: string): boolean => /^\d{4}-(0[1-9]|1[0-2])$/.test(v)
 
 /** [start, end) of a period: 1 today, 2 yesterday, 3 this month, 4 last month. */
 export function periodOf(dateType: string, now: Date): [Date, Date] {
@@ -112,14 +120,24 @@ export function wholeAmount(price: unknown): number | undefined {
   return undefined
 }
 
-/** The withdrawal rules, in the order the withdrawal page checks them; the balance changes only when all pass. */
+const lastWithdrawal = new WeakMap<Member, number>()
+
+/**
+ * The withdrawal rules, in the order the withdrawal page checks them; the balance changes only when all pass.
+ * Check and debit run in one synchronous step, so two requests can never both pass on the same balance.
+ */
 export function withdraw(state: DemoState, member: Member, price: unknown): Envelope<unknown> {
   if (!member.alipay) return fail(CODE.FAIL, '请先绑定支付宝账号')
+  const now = state.now().getTime()
+  const last = lastWithdrawal.get(member)
+  if (last !== undefined && now - last >= 0 && now - last < WITHDRAW_REPEAT_MS)
+    return fail(CODE.FAIL, '提现处理中，请勿重复提交')
   const amount = wholeAmount(price)
   if (amount === undefined) return fail(CODE.FAIL, '只支持整取！')
   if (amount * 100 > member.balanceFen) return fail(CODE.FAIL, '超过当前余额！')
   if (amount > SINGLE_WITHDRAW_LIMIT) return fail(CODE.FAIL, `单次最多可提现${SINGLE_WITHDRAW_LIMIT}元！`)
   member.balanceFen -= amount * 100
   member.withdrawals.push({ amountFen: amount * 100, at: state.now() })
+  lastWithdrawal.set(member, now)
   return ok(null, '提现申请已提交')
 }

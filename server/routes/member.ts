@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { goodsWire } from '../catalogue.ts'
 import { withMember, type Ctx } from '../context.ts'
-import { bills, figures, profitList, withdraw } from '../money.ts'
+import { bills, figures, isDateType, isMonth, profitList, withdraw } from '../money.ts'
 import { TEAM_SORTS } from '../seed/content.ts'
 import { GOODS } from '../seed/catalogue.ts'
 import type { Member, Order } from '../state.ts'
@@ -20,7 +20,6 @@ import {
   fail,
   fieldsOf,
   maskMobile,
-  monthText,
   MOBILE_PATTERN,
   ok,
   pageArgs,
@@ -31,6 +30,7 @@ import {
   yuanText,
 } from '../util.ts'
 
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const ORDER_TYPES: Record<string, string> = { '0': '全部', '1': '已付款', '2': '已结算', '3': '已失效' }
 const LEVEL_NAMES: Record<number, string> = { 1: '达人', 2: '精英', 3: '大咖' }
 
@@ -268,14 +268,19 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/predict/myProfitList',
-    withMember(ctx, (request, member) => ok(profitList(state, member, text(fieldsOf(request).dateType) || '1'))),
+    withMember(ctx, (request, member) => {
+      const dateType = text(fieldsOf(request).dateType)
+      if (!isDateType(dateType)) return fail(CODE.FAIL, '时间类型有误，应为1至4')
+      return ok(profitList(state, member, dateType))
+    }),
   )
 
   app.post(
     '/predict/myProfitBillDetails',
     withMember(ctx, (request, member) => {
       const fields = fieldsOf(request)
-      const month = /^\d{4}-\d{2}$/.test(text(fields.startTime)) ? text(fields.startTime) : monthText(state.now())
+      const month = text(fields.startTime)
+      if (!isMonth(month)) return fail(CODE.FAIL, '月份格式有误，应为YYYY-MM')
       const all = bills(state, member, month)
       const infoType = text(fields.infoType)
       const ecType = text(fields.ecType)
@@ -325,9 +330,14 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
       const name = text(fields.thirdPartyName)
       const no = text(fields.thirdPartyNo)
       const mobile = text(fields.mobile)
-      if (name === '' || [...name].length > 20) return fail(CODE.FAIL, '请输入你的真实姓名')
-      if (no === '' || no.length > 64) return fail(CODE.FAIL, '请输入你的支付宝账号')
+      const nameLength = [...name].length
+      if (nameLength < 2 || nameLength > 20) return fail(CODE.FAIL, '请输入你的真实姓名（2-20个字）')
+      if (!MOBILE_PATTERN.test(no) && !(no.length <= 64 && EMAIL_PATTERN.test(no)))
+        return fail(CODE.FAIL, '支付宝账号应为手机号或邮箱')
       if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.FAIL, '请输入正确的手机号')
+      // a change is confirmed by the number the account was bound with, not by any number
+      const boundPhone = member.alipay?.phone ?? ''
+      if (boundPhone !== '' && mobile !== boundPhone) return fail(CODE.FAIL, '请使用绑定时的手机号接收验证码')
       if (!state.checkSmsCode(mobile, text(fields.verifyCode))) return fail(CODE.FAIL, '验证码错误')
       const now = state.now()
       member.alipay = { no, name, phone: mobile, createdAt: member.alipay?.createdAt ?? now, updatedAt: now }

@@ -47,6 +47,9 @@ export interface WithdrawSeed {
 export const DEMO_MOBILE = '13800138000'
 /** A second bound member without Alipay account and with a small balance. */
 export const DEMO_MOBILE_2 = '13900139000'
+/** A member with more than the single-withdrawal limit, its account bound with a second number. */
+export const RICH_MOBILE = '13700137000'
+export const RICH_ALIPAY_PHONE = '13700137001'
 export const ROOT_INVITE_CODE = 'LD0001'
 export const DEMO_INVITE_CODE = 'LD6688'
 
@@ -131,6 +134,20 @@ function buildMembers(): MemberSeed[] {
       balanceFen: 5680,
       boundDaysAgo: 120,
       lastLoginMinutesAgo: 300,
+    },
+    {
+      userNum: 100004,
+      mobile: RICH_MOBILE,
+      inviteCode: 'LD8866',
+      inviter: 100001,
+      nickName: '大栗子',
+      gender: 1,
+      birthday: '',
+      level: 3,
+      balanceFen: 6543210,
+      alipay: { no: '13700137002', name: '王大栗', phone: RICH_ALIPAY_PHONE, daysAgo: 30 },
+      boundDaysAgo: 200,
+      lastLoginMinutesAgo: 30,
     },
   ]
   const rng = makeRng('members')

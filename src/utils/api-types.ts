@@ -335,6 +335,54 @@ export interface OrderData {
   [field: string]: unknown
 }
 
+// ---- earnings and withdrawal ----
+
+/** One platform's row of the income overview. */
+export interface myEcProfitItem {
+  orderEcTypeName?: string
+  orderCount?: Money
+  totalPredictProfit?: Money
+  balanceAccountPrice?: Money
+  [field: string]: unknown
+}
+/** `data` of `myProfitList`: the balance and the figures of one period. */
+export interface myProfitListData {
+  userBalanceAccounts?: Money
+  orderCount?: Money
+  totalPredictProfit?: Money
+  balanceAccountPrice?: Money
+  myEcProfitDtos?: myEcProfitItem[] | null
+  [field: string]: unknown
+}
+/** One statement row; `bg` is set by the statement page. */
+export interface billItem {
+  infoType?: string
+  ecType?: string
+  title?: string
+  typeName?: string
+  time?: string
+  showPrice?: string
+  bg?: string
+  [field: string]: unknown
+}
+/** `data` of `myProfitBillDetails`: a month's totals and one page of rows. */
+export interface myProfitBillDetailsData {
+  withDrawPrice?: Money
+  balanceAccountsPrice?: Money
+  billListDetailsDtos?: billItem[] | null
+  [field: string]: unknown
+}
+/** `data` of `queryAuthThirdParty`: the bound Alipay account and the withdrawable balance. */
+export interface account {
+  alipayNo?: string
+  alipayUesrName?: string
+  phone?: string
+  userBalanceAccount?: Money
+  createTime?: string
+  updateTime?: string
+  [field: string]: unknown
+}
+
 /** What the host's download yields. */
 export interface DownloadResult {
   tempFilePath: string

@@ -50,13 +50,14 @@ export const teamSort = () => post<T.SortTypeItem[]>('/team/sorts', undefined, q
 export const upRemark = (data: T.RemarkReq) => post<unknown>('/team/updateRemark', data, quiet)
 export const getFansInfo = (data: T.FansReq) => post<T.Rec>('/team/getFansDetail', data, quiet)
 export const findOrderInfo = (data: T.FindOrderInfoReq) => post<T.OrderData>('/order/findOrderInfo', data, quiet)
-export const myProfitList = (data: T.MyProfitListReq) => post<T.Rec>('/predict/myProfitList', data, quiet)
+export const myProfitList = (data: T.MyProfitListReq) =>
+  post<T.myProfitListData | null>('/predict/myProfitList', data, quiet)
 export const myProfitBillDetails = (data: T.MyProfitBillDetailsReq) =>
-  post<T.Rec>('/predict/myProfitBillDetails', data, quiet)
+  post<T.myProfitBillDetailsData | null>('/predict/myProfitBillDetails', data, quiet)
 export const icons = () => get<T.IconItem[]>('/commodity/icons', undefined, quiet)
 export const recommend = (data: T.RecommendReq) => post<T.GoodsPage>('/v2/commodity/home/recommend', data, quiet)
 export const buoy = (data: T.PositionReq) => get<T.Banner | null>('/picture/buoy', data, quiet)
-export const queryAuthThirdParty = (data?: T.Rec) => post<T.Rec>('/withdraw/queryAuthThirdParty', data)
+export const queryAuthThirdParty = (data?: T.Rec) => post<T.account | null>('/withdraw/queryAuthThirdParty', data)
 export const insertAuthThirdParty = (data: T.InsertAuthReq) => post<unknown>('/withdraw/insertAuthThirdParty', data)
 export const thirdPartyPay = (data: T.PriceReq) => post<unknown>('/withdraw/thirdPartyPay', data)
 
