@@ -75,9 +75,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.get('/login/smscode', async (request) => {
     const mobile = text(fieldsOf(request).mobile)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
-    const code = state.issueSmsCode(mobile)
+    const sent = state.sms.issue(mobile)
+    if ('refusal' in sent) return fail(CODE.DIALOG, sent.refusal)
     // no SMS gateway in the demo: the code goes to the server log only
-    ctx.log(request, `短信验证码 ${maskMobile(mobile)}：${code}`)
+    ctx.log(request, `短信验证码 ${maskMobile(mobile)}：${sent.code}`)
     return ok(null, '发送成功')
   })
 
@@ -86,7 +87,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const mobile = text(fields.mobile)
     const verifyCode = text(fields.verifyCode)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
-    if (!state.checkSmsCode(mobile, verifyCode)) return fail(CODE.DIALOG, '验证码错误')
+    const refusal = state.sms.verify(mobile, verifyCode)
+    if (refusal) return fail(CODE.DIALOG, refusal)
     const member = state.byMobile(mobile) ?? state.register(mobile)
     const token = state.openSession(member)
     return ok({ token, mobileLoginStatus: member.bound ? 0 : 1 }, '登录成功')

@@ -5,7 +5,7 @@ import { withMember, type Ctx } from '../context.ts'
 import { bills, figures, profitList, withdraw } from '../money.ts'
 import { TEAM_SORTS } from '../seed/content.ts'
 import { GOODS } from '../seed/catalogue.ts'
-import type { Member, Order } from '../state.ts'
+import type { CollectRow, Member, Order } from '../state.ts'
 import {
   CODE,
   type AccountWire,
@@ -82,9 +82,12 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
       const fields = fieldsOf(request)
       if (!Array.isArray(fields.deleteIds) || fields.deleteIds.length === 0)
         return fail(CODE.FAIL, '请选择要删除的商品')
-      const ids = new Set(fields.deleteIds.map((id) => Number(id)))
+      const ids = new Set(fields.deleteIds.map((id) => whole(id)))
       const favourites = whole(fields.searchType) === 2
-      member.collects = member.collects.filter((r) => !(ids.has(r.deleteId) && (r.searchType === 2) === favourites))
+      const hit = (r: CollectRow): boolean => ids.has(r.deleteId) && (r.searchType === 2) === favourites
+      // every id must name a row of this list, or nothing is deleted
+      if (member.collects.filter(hit).length !== ids.size) return fail(CODE.FAIL, '所选商品不存在或已删除')
+      member.collects = member.collects.filter((r) => !hit(r))
       return ok(null, '删除成功')
     }),
   )
@@ -167,7 +170,8 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
       const fields = fieldsOf(request)
       const fan = isFan(member, whole(fields.fansUserNum))
       if (!fan) return fail(CODE.FAIL, '该粉丝不存在')
-      const remark = text(fields.remarkName)
+      if (typeof fields.remarkName !== 'string') return fail(CODE.FAIL, '备注格式有误')
+      const remark = fields.remarkName.trim()
       if ([...remark].length > 12) return fail(CODE.FAIL, '备注最多12个字')
       if (remark === '') member.remarks.delete(fan.userNum)
       else member.remarks.set(fan.userNum, remark)
@@ -328,7 +332,8 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
       if (name === '' || [...name].length > 20) return fail(CODE.FAIL, '请输入你的真实姓名')
       if (no === '' || no.length > 64) return fail(CODE.FAIL, '请输入你的支付宝账号')
       if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.FAIL, '请输入正确的手机号')
-      if (!state.checkSmsCode(mobile, text(fields.verifyCode))) return fail(CODE.FAIL, '验证码错误')
+      const refusal = state.sms.verify(mobile, text(fields.verifyCode))
+      if (refusal) return fail(CODE.FAIL, refusal)
       const now = state.now()
       member.alipay = { no, name, phone: mobile, createdAt: member.alipay?.createdAt ?? now, updatedAt: now }
       return ok(null, '绑定成功')
