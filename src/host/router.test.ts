@@ -178,3 +178,17 @@ describe('life cycle', () => {
     expect(events.filter((e) => e === 'discount:reachBottom')).toHaveLength(2)
   })
 })
+
+describe('a navigation on its way', () => {
+  it('refuses a second one from the same page through fail, then lets the next page navigate', async () => {
+    const results = await Promise.all([nav(push, pages.discount), nav(push, pages.discount), nav(back, '')])
+    expect(results.map((r) => r.errMsg)).toEqual([
+      'push:ok',
+      'push:fail another navigation is on its way',
+      'back:fail another navigation is on its way',
+    ])
+    expect(routesOnStack()).toEqual(['shop', 'discount'])
+    expect((await nav(push, pages.web)).errMsg).toBe('push:ok')
+    expect(routesOnStack()).toEqual(['shop', 'discount', 'web'])
+  })
+})
