@@ -69,7 +69,8 @@ function contentSecurityPolicy(origin: string): Record<string, string[]> {
     scriptSrcAttr: ["'none'"],
     // the kit of controls and the host set inline styles
     styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:', origin],
+    // banners, long pictures and product pictures may sit on any picture host
+    imgSrc: ["'self'", 'data:', 'blob:', origin, 'https:'],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'", 'blob:', 'data:', origin],
     mediaSrc: ["'self'", 'blob:', 'data:', origin],

@@ -205,7 +205,7 @@ describe('reply addresses and headers', () => {
     for (const rule of [
       "default-src 'self'",
       "script-src 'self'",
-      "img-src 'self' data: blob: http://127.0.0.1:9000",
+      "img-src 'self' data: blob: http://127.0.0.1:9000 https:",
       "frame-src 'self' http: https:",
       "object-src 'none'",
     ])

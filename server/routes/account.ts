@@ -1,4 +1,5 @@
 // Sign-in, the member's record and profile, uploads, the invitation poster and feedback.
+import type * as T from '../../src/utils/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { expired, withMember, type Ctx } from '../context.ts'
 import { figures, periodOf } from '../money.ts'
@@ -73,7 +74,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.get('/login/code', async () => fail(CODE.FAIL, '请使用手机号验证码登录'))
 
   app.get('/login/smscode', async (request) => {
-    const mobile = text(fieldsOf(request).mobile)
+    const mobile = text(fieldsOf<T.MobileReq>(request).mobile)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
     const sent = state.sms.issue(mobile)
     if ('refusal' in sent) return fail(CODE.DIALOG, sent.refusal)
@@ -83,7 +84,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post('/login/mobile', async (request) => {
-    const fields = fieldsOf(request)
+    const fields = fieldsOf<T.MobileLoginReq>(request)
     const mobile = text(fields.mobile)
     const verifyCode = text(fields.verifyCode)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
@@ -104,7 +105,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/user/bind',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.BindReq>(request)
       const mobile = text(fields.mobile)
       if (mobile !== '' && mobile !== member.mobile) return fail(CODE.DIALOG, '手机号与登录账号不一致')
       if (member.bound) return fail(CODE.DIALOG, '您已绑定过邀请人')
@@ -145,7 +146,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/user/update/info',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.UpInfoReq>(request)
       switch (whole(fields.updateType)) {
         case 2: {
           const nickName = text(fields.nickName)
@@ -190,7 +191,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/user/wx/getUserInfo',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.WxUserInfoReq>(request)
       const nickName = text(fields.wxNickName)
       if (nickName !== '' && [...nickName].length <= 20) member.nickName = nickName
       const gender = whole(fields.wxGender)

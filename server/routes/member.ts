@@ -1,4 +1,5 @@
 // Member areas: favourites and history, team, orders, income and withdrawal. Every endpoint needs a session.
+import type * as T from '../../src/utils/api-types.ts'
 import type { FastifyInstance } from 'fastify'
 import { goodsWire } from '../catalogue.ts'
 import { withMember, type Ctx } from '../context.ts'
@@ -59,7 +60,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/collect/search',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.CollectSearchReq>(request)
       const favourites = whole(fields.searchType) === 2
       const { currentPage, pageSize } = pageArgs(fields)
       const rows = member.collects
@@ -79,7 +80,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/collect/delete',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.CollectDeleteReq>(request)
       if (!Array.isArray(fields.deleteIds) || fields.deleteIds.length === 0)
         return fail(CODE.FAIL, '请选择要删除的商品')
       const ids = new Set(fields.deleteIds.map((id) => whole(id)))
@@ -95,7 +96,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/collect/commodity',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.CommodityCollectReq>(request)
       const g = GOODS.find(
         (x) =>
           x.goodsId === text(fields.goodsId) &&
@@ -119,7 +120,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/team',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.TeamReq>(request)
       const now = state.now()
       const weekAgo = new Date(now.getTime() - 7 * 86400000)
       const keyword = text(fields.keyword).toLowerCase()
@@ -167,7 +168,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/team/updateRemark',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.RemarkReq>(request)
       const fan = isFan(member, whole(fields.fansUserNum))
       if (!fan) return fail(CODE.FAIL, '该粉丝不存在')
       if (typeof fields.remarkName !== 'string') return fail(CODE.FAIL, '备注格式有误')
@@ -182,7 +183,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/team/getFansDetail',
     withMember(ctx, (request, member) => {
-      const fan = isFan(member, whole(fieldsOf(request).fansUserNum))
+      const fan = isFan(member, whole(fieldsOf<T.FansReq>(request).fansUserNum))
       if (!fan) return fail(CODE.FAIL, '该粉丝不存在')
       const now = state.now()
       const orders = boughtBy(member, fan)
@@ -214,7 +215,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/order/findOrderInfo',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.FindOrderInfoReq & T.OrderReq>(request)
       const ecType = whole(fields.ecType)
       const isMe = flag(fields.isMeOrder)
       const status = whole(Array.isArray(fields.orderTypes) ? fields.orderTypes[0] : fields.orderTypes) ?? 0
@@ -245,7 +246,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/order/getCompleteFansProfit',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.IncomeDetailReq>(request)
       const direct = flag(fields.isDirectlyUnder)
       const directSet = new Set(state.directFans(member).map((f) => f.userNum))
       const fans = fansOf(member).filter((f) => direct === undefined || directSet.has(f.userNum) === direct)
@@ -272,13 +273,15 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/predict/myProfitList',
-    withMember(ctx, (request, member) => ok(profitList(state, member, text(fieldsOf(request).dateType) || '1'))),
+    withMember(ctx, (request, member) =>
+      ok(profitList(state, member, text(fieldsOf<T.MyProfitListReq>(request).dateType) || '1')),
+    ),
   )
 
   app.post(
     '/predict/myProfitBillDetails',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.MyProfitBillDetailsReq>(request)
       const month = /^\d{4}-\d{2}$/.test(text(fields.startTime)) ? text(fields.startTime) : monthText(state.now())
       const all = bills(state, member, month)
       const infoType = text(fields.infoType)
@@ -325,7 +328,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/withdraw/insertAuthThirdParty',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.InsertAuthReq>(request)
       const name = text(fields.thirdPartyName)
       const no = text(fields.thirdPartyNo)
       const mobile = text(fields.mobile)
@@ -342,7 +345,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/withdraw/thirdPartyPay',
-    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf(request).price)),
+    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf<T.PriceReq>(request).price)),
   )
 
   // the older cash-out page of the mini-program edition: the same balance and the same rules
@@ -352,6 +355,6 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   )
   app.post(
     '/order/getBalanceProfit',
-    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf(request).price)),
+    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf<T.PriceReq>(request).price)),
   )
 }
