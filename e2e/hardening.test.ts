@@ -136,3 +136,28 @@ test('a double tap on an icon pushes its page once', async ({ app, page }) => {
   await page.goBack()
   await app.expectRoute('/pages/shop/index')
 })
+
+test('the page policy fits the app: its pages, pictures and frames run without a violation', async ({ app, page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.defineProperty(window, '__cspViolations', { value: seen })
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`))
+  })
+  const doc = page.waitForResponse((r) => r.request().resourceType() === 'document')
+  await app.open('', AGREED)
+  const headers = (await doc).headers()
+  expect(headers['content-security-policy']).toContain("script-src 'self'")
+  expect(headers['x-content-type-options']).toBe('nosniff')
+  await expect(app.top().locator('[data-test="list"] .card').first()).toBeVisible()
+  await app.top().locator('.icon-cell', { hasText: '京选好物' }).click()
+  await expect(app.top().locator('.goods').first()).toBeVisible()
+  await page.goBack()
+  await app.top().locator('.cat-icon').click()
+  await app.expectRoute('/pagesApp/category-list/index')
+  await expect(app.top().locator('.menu-item').first()).toBeVisible()
+  await page.goBack()
+  await app.top().locator('.self-swiper .slide').first().click()
+  await app.expectRoute('/pagesA/web-view/index')
+  await expect(app.top().locator('img').first()).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
+})
