@@ -113,7 +113,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const demoToken = (opts.demoToken ?? process.env.DEMO_TOKEN ?? '').trim()
   const demo = state.byMobile(DEMO_MOBILE)
   if (demoToken !== '' && demo) state.sessions.set(demoToken, demo.userNum)
-  const publicUrl = new URL(opts.publicUrl || process.env.PUBLIC_URL || DEFAULT_ORIGIN).origin
+  // a base address with an optional path; the page policy takes its origin
+  const publicUrl = (opts.publicUrl || process.env.PUBLIC_URL || DEFAULT_ORIGIN).trim().replace(/\/+$/, '')
+  const publicOrigin = new URL(publicUrl).origin
   const ctx = new Ctx(state, {
     publicUrl,
     appUrl: process.env.APP_URL ?? '',
@@ -128,7 +130,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.options('/*', async (_request, reply) => reply.code(204).send())
 
   app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicUrl) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicOrigin) },
     // pictures are drawn on canvases and shown by framed pages of no origin
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   })

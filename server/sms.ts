@@ -71,6 +71,8 @@ export class SmsCodes {
 
   /** Why a code is refused, or undefined when it is right (it is then used up). */
   verify(mobile: string, code: string): string | undefined {
+    // no code was ever sent to this number: nothing to guess, and nothing kept
+    if (!this.numbers.has(mobile)) return SMS_WRONG
     const r = this.recordOf(mobile)
     if (this.locked(r)) return SMS_LOCKED
     const t = this.now()
