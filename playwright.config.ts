@@ -57,7 +57,8 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', SMS_CODE: '1234' },
+    // tests ask for codes for one number many times: no pause between sends and no daily cap
+    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', SMS_CODE: '1234', SMS_RESEND_SECONDS: '0', SMS_DAILY_SENDS: '0' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

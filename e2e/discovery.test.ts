@@ -56,29 +56,9 @@ async function serveList(
   return asked
 }
 
-/** The query records of the pages in the stack, bottom to top, read from the app's own components. */
+/** The query records of the pages in the stack, bottom to top, read through the host's test hook. */
 async function stackQueries(page: Page): Promise<{ route: string; query: Record<string, string> }[]> {
-  return page.evaluate(() => {
-    type VNode = { component?: { props?: Record<string, unknown>; subTree?: VNode }; children?: unknown }
-    const out: { route: string; query: Record<string, string> }[] = []
-    const seen = new Set<number>()
-    const walk = (v: VNode | undefined): void => {
-      if (!v) return
-      const c = v.component
-      if (c) {
-        const entry = c.props?.entry as
-          { id: number; route: { path: string }; query: Record<string, string> } | undefined
-        if (entry && !seen.has(entry.id)) {
-          seen.add(entry.id)
-          out.push({ route: entry.route.path, query: { ...entry.query } })
-        }
-        walk(c.subTree)
-      }
-      if (Array.isArray(v.children)) for (const ch of v.children) walk(ch as VNode)
-    }
-    walk((document.querySelector('#app') as unknown as { _vnode?: VNode })._vnode)
-    return out
-  })
+  return page.evaluate(() => window.__host?.pages() ?? [])
 }
 
 async function scrollPage(app: AppDriver, top: number | 'bottom'): Promise<void> {

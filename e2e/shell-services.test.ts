@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, type AppDriver } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
 // A picture of known size, served for any address the test names.
@@ -28,13 +28,25 @@ async function answerFirstCall(page: Page, body: object): Promise<{ url: () => s
   return { url: () => first }
 }
 
+/** Opens the web-view page as the app does: a tap on a home banner that carries the query's fields. */
+async function openWebView(app: AppDriver, page: Page, banner: Record<string, string>): Promise<void> {
+  await page.route('**/api/picture/banners?*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ returnCode: 0, returnMsg: '', data: [{ ...banner, showImgUrl: '' }] }),
+    }),
+  )
+  await app.open('', { affirm: 0 })
+  await app.top().locator('.self-swiper .slide').first().click()
+  await app.expectRoute('/pagesA/web-view/index')
+}
+
 test.describe('web-view page', () => {
   test('picture mode: full width, height in proportion, a tap previews it', async ({ app, page }) => {
     const pic = 'https://pics.example.test/e2e/tall-300x600.svg'
     await servePicture(page, pic, 300, 600)
-    const query = `jumpImgUrl=${encodeURIComponent(pic)}&title=${encodeURIComponent('活动详情')}&jumpType=1`
-    await app.open(`/pagesA/web-view/index?${query}`)
-    await app.expectRoute('/pagesA/web-view/index')
+    await openWebView(app, page, { jumpImgUrl: pic, title: '活动详情', jumpType: '1' })
     await expect(app.topBarTitle()).toHaveText('活动详情')
     const img = app.top().locator('img.web-view-picture')
     await expect(img).toHaveAttribute('src', pic)
@@ -62,9 +74,7 @@ test.describe('web-view page', () => {
       }),
     )
     for (const jumpType of ['2', '3']) {
-      await app.open(
-        `/pagesA/web-view/index?jumpImgUrl=${encodeURIComponent(site)}&title=${encodeURIComponent('用户协议')}&jumpType=${jumpType}&goodsChannelShortName=taobao`,
-      )
+      await openWebView(app, page, { jumpImgUrl: site, title: '用户协议', jumpType, goodsChannelShortName: 'taobao' })
       await expect(app.topBarTitle()).toHaveText('用户协议')
       const frame = app.top().locator('iframe')
       await expect(frame).toHaveAttribute('src', site)
@@ -73,8 +83,8 @@ test.describe('web-view page', () => {
     await app.screenshot('web-view-page')
   })
 
-  test('no mode: only the title', async ({ app }) => {
-    await app.open(`/pagesA/web-view/index?title=${encodeURIComponent('空页')}`)
+  test('no mode: only the title', async ({ app, page }) => {
+    await openWebView(app, page, { jumpImgUrl: 'https://x.example.test/', title: '空页' })
     await expect(app.topBarTitle()).toHaveText('空页')
     await expect(app.top().locator('img, iframe')).toHaveCount(0)
   })

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import { spawnSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, extname, normalize } from 'node:path'
 import { E2E_PORT } from '../playwright.config'
@@ -57,16 +57,26 @@ test.describe('app shell', () => {
     app,
     page,
   }) => {
-    const title = '优惠 & 返利=100%'
-    await app.open(`/pagesA/web-view/index?title=${encodeURIComponent(title)}&jumpType=1&jumpImgUrl=`)
-    await app.expectRoute('/pagesA/web-view/index')
-    await expect(app.topBarTitle()).toHaveText(title)
-    await expect(page).toHaveURL(/#\/pagesA\/web-view\/index$/)
+    const name = '优惠 & 返利=100%'
+    await app.open(`/pagesApp/category-list/category-detail?sourceType=1&categoryName=${encodeURIComponent(name)}`)
+    await app.expectRoute('/pagesApp/category-list/category-detail')
+    const top = await page.evaluate(() => window.__host?.pages().at(-1))
+    expect(top?.query).toEqual({ sourceType: '1', categoryName: name })
+    await expect(page).toHaveURL(/#\/pagesApp\/category-list\/category-detail$/)
   })
 
   test('the browser back button closes a picture preview before it leaves the page', async ({ app, page }) => {
     const picture = `http://127.0.0.1:${E2E_PORT}/files/zel/applets/detail_1.png`
-    await app.open(`/pagesA/web-view/index?jumpType=1&title=p&jumpImgUrl=${encodeURIComponent(picture)}`)
+    const banner = { id: 1, title: 'p', showImgUrl: '', jumpImgUrl: picture, jumpType: 1 }
+    await page.route('**/api/picture/banners?*', (r) =>
+      r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ returnCode: 0, returnMsg: '', data: [banner] }),
+      }),
+    )
+    await app.open('', { affirm: 0 })
+    await app.top().locator('.self-swiper .slide').first().click()
+    await app.expectRoute('/pagesA/web-view/index')
     await app.top().locator('img').first().click()
     await expect(page.locator('.host-preview')).toBeVisible()
     await page.goBack()
@@ -92,14 +102,16 @@ test.describe('app shell', () => {
 })
 
 test.describe('build settings', () => {
-  let server: Server
+  let server: Server | undefined
   let base = ''
-  const dir = mkdtempSync(join(tmpdir(), 'dist-'))
+  // made once the tests of this group run, in the worker that runs them, and removed after
+  let dir = ''
   const api = `http://127.0.0.1:${E2E_PORT}/api`
   const files = `http://127.0.0.1:${E2E_PORT}/files`
 
   test.beforeAll(async () => {
     test.setTimeout(120_000)
+    dir = mkdtempSync(join(tmpdir(), 'dist-'))
     const r = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', dir, '--emptyOutDir'], {
       env: { ...process.env, VITE_ENV: 'development', VITE_DEV_CONFIG_URL: api, VITE_DEV_FILE_URL: files },
       encoding: 'utf8',
@@ -114,7 +126,7 @@ test.describe('build settings', () => {
       '.svg': 'image/svg+xml',
       '.woff2': 'font/woff2',
     }
-    server = createServer((req, res) => {
+    const statics = createServer((req, res) => {
       const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
       const file = join(dir, path === '/' ? 'index.html' : path)
       if (!file.startsWith(dir) || !existsSync(file)) {
@@ -123,21 +135,24 @@ test.describe('build settings', () => {
       }
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
     })
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    const addr = server.address()
+    server = statics
+    await new Promise<void>((resolve) => statics.listen(0, '127.0.0.1', resolve))
+    const addr = statics.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
   })
-  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+  test.afterAll(async () => {
+    const statics = server
+    if (statics) await new Promise<void>((resolve) => statics.close(() => resolve()))
+    rmSync(dir, { recursive: true, force: true })
+  })
 
   test('a build for an unknown environment fails instead of sending calls nowhere', () => {
-    const r = spawnSync(
-      'npx',
-      ['vite', 'build', '--bypass-lock', '--outDir', mkdtempSync(join(tmpdir(), 'dist-bad-'))],
-      {
-        env: { ...process.env, VITE_ENV: 'staging' },
-        encoding: 'utf8',
-      },
-    )
+    const out = mkdtempSync(join(tmpdir(), 'dist-bad-'))
+    const r = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', out], {
+      env: { ...process.env, VITE_ENV: 'staging' },
+      encoding: 'utf8',
+    })
+    rmSync(out, { recursive: true, force: true })
     expect(r.status).not.toBe(0)
     expect(r.stdout + r.stderr).toContain('VITE_ENV must be one of development, production')
   })

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { Ctx } from './context.ts'
@@ -11,7 +12,7 @@ import { registerContent } from './routes/content.ts'
 import { registerDemoPages } from './routes/demo.ts'
 import { registerFiles } from './routes/files.ts'
 import { registerMember } from './routes/member.ts'
-import { DemoState } from './state.ts'
+import { DEFAULT_LIMITS, DemoState, type StateLimits } from './state.ts'
 import { PICTURE_MAX_BYTES } from './uploads.ts'
 import { DEMO_MOBILE } from './seed/members.ts'
 import { CODE } from './types.ts'
@@ -29,6 +30,59 @@ export interface AppOptions {
   now?: () => Date
   /** the state to serve, for tests that look at what was kept */
   state?: DemoState
+  /** origin of every address the server hands out (default: env PUBLIC_URL, else http://127.0.0.1:8080) */
+  publicUrl?: string
+  /** SMS, session and upload limits (default: the env settings below, else DEFAULT_LIMITS) */
+  limits?: Partial<StateLimits>
+}
+
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
+
+/** A whole number of an env setting, or undefined when unset or not a number ≥ 0. */
+function envNumber(name: string): number | undefined {
+  const raw = process.env[name]
+  if (raw === undefined || raw.trim() === '') return undefined
+  const n = Number(raw)
+  return Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+function limitsFrom(opts: Partial<StateLimits> = {}): StateLimits {
+  const d = DEFAULT_LIMITS
+  const resend = envNumber('SMS_RESEND_SECONDS')
+  const days = envNumber('SESSION_IDLE_DAYS')
+  const mb = envNumber('UPLOADS_MAX_MB')
+  return {
+    sms: {
+      resendMs: resend === undefined ? d.sms.resendMs : resend * 1000,
+      perDay: envNumber('SMS_DAILY_SENDS') ?? d.sms.perDay,
+      wrongTries: envNumber('SMS_WRONG_TRIES') ?? d.sms.wrongTries,
+      ...opts.sms,
+    },
+    sessionIdleMs: opts.sessionIdleMs ?? (days === undefined ? d.sessionIdleMs : days * 86_400_000),
+    uploadsMaxBytes: opts.uploadsMaxBytes ?? (mb === undefined ? d.uploadsMaxBytes : mb * 1024 * 1024),
+  }
+}
+
+/** The page rules of the app: its own scripts, the file server's pictures, outside pages only in frames. */
+function contentSecurityPolicy(origin: string): Record<string, string[]> {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    scriptSrcAttr: ["'none'"],
+    // the kit of controls and the host set inline styles
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    // banners, long pictures and product pictures may sit on any picture host
+    imgSrc: ["'self'", 'data:', 'blob:', origin, 'https:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'blob:', 'data:', origin],
+    mediaSrc: ["'self'", 'blob:', 'data:', origin],
+    // the web view and the in-app browser show outside web pages
+    frameSrc: ["'self'", 'http:', 'https:'],
+    frameAncestors: ["'self'"],
+    formAction: ["'self'"],
+    baseUri: ["'self'"],
+    objectSrc: ["'none'"],
+  }
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -53,14 +107,19 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
         }
       : false,
     bodyLimit: 1024 * 1024,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
   })
   const fixedSms = fourDigits(opts.smsCode ?? process.env.SMS_CODE)
-  const state = opts.state ?? new DemoState(opts.now ?? (() => new Date()), fixedSms)
+  const state = opts.state ?? new DemoState(opts.now ?? (() => new Date()), fixedSms, limitsFrom(opts.limits))
   const demoToken = (opts.demoToken ?? process.env.DEMO_TOKEN ?? '').trim()
   const demo = state.byMobile(DEMO_MOBILE)
   if (demoToken !== '' && demo) state.sessions.set(demoToken, demo.userNum)
+  // a base address with an optional path; the page policy takes its origin
+  const publicUrl = (opts.publicUrl || process.env.PUBLIC_URL || DEFAULT_ORIGIN).trim().replace(/\/+$/, '')
+  const publicOrigin = new URL(publicUrl).origin
   const ctx = new Ctx(state, {
-    publicUrl: (process.env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    publicUrl,
     appUrl: process.env.APP_URL ?? '',
     inviteUrl: process.env.INVITE_URL ?? '',
     // without the Fastify logger a random code still has to reach someone
@@ -72,16 +131,20 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   })
   app.options('/*', async (_request, reply) => reply.code(204).send())
 
-  // the app posts bodiless calls with a JSON content type; an empty body is an empty record
+  app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicOrigin) },
+    // pictures are drawn on canvases and shown by framed pages of no origin
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  })
+
+  // Fastify's own JSON parser (it refuses __proto__ and constructor keys); the app posts bodiless
+  // calls with a JSON content type, and an empty body is an empty record
+  const parseJson = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
-    const raw = typeof body === 'string' ? body.replace(/^\uFEFF/, '').trim() : ''
-    if (raw === '') return done(null, {})
-    try {
-      done(null, JSON.parse(raw))
-    } catch {
-      done(Object.assign(new Error('请求数据格式有误'), { statusCode: 400 }), undefined)
-    }
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
+    const raw = typeof body === 'string' ? body.replace(/^\uFEFF/, '') : ''
+    if (raw.trim() === '') return done(null, {})
+    parseJson(request, raw, done)
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : '')))
@@ -97,7 +160,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
           .code(status)
           .type('text/plain')
           .send(status >= 500 ? 'Server Error' : 'Bad Request')
-      return reply.code(status).send(fail(CODE.FAIL, status >= 500 ? '服务繁忙，请稍后再试' : '请求数据格式有误'))
+      const message = status >= 500 ? '服务繁忙，请稍后再试' : status === 413 ? '请求数据过大' : '请求数据格式有误'
+      return reply.code(status).send(fail(CODE.FAIL, message))
     },
   )
   app.setNotFoundHandler((request, reply) => {

@@ -5,7 +5,7 @@ import { CODE, type Envelope } from './types.ts'
 import { fail } from './util.ts'
 
 export interface Settings {
-  /** origin used in the addresses the server hands out; empty: the origin the request came to */
+  /** origin of the addresses the server hands out; never taken from a request's Host header */
   publicUrl: string
   /** where the app runs (the registration return page is opened there); empty: the public origin */
   appUrl: string
@@ -20,8 +20,8 @@ export class Ctx {
     readonly settings: Settings,
   ) {}
 
-  origin(request: FastifyRequest): string {
-    return this.settings.publicUrl || `${request.protocol}://${request.host}`
+  origin(_request?: FastifyRequest): string {
+    return this.settings.publicUrl
   }
 
   fileBase(request: FastifyRequest): string {

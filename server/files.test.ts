@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -126,11 +126,15 @@ describe('poster download', () => {
 describe('built app', () => {
   it('is served at / beside the API', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'lidou-dist-'))
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>栗朵圈</title>')
-    const withDist = buildApp({ distDir: dist })
-    const res = await withDist.inject({ url: '/' })
-    expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('栗朵圈')
-    expect((await withDist.inject({ url: '/api/picture/buoy?position=1' })).json()).toMatchObject({ returnCode: 0 })
+    try {
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>栗朵圈</title>')
+      const withDist = buildApp({ distDir: dist })
+      const res = await withDist.inject({ url: '/' })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('栗朵圈')
+      expect((await withDist.inject({ url: '/api/picture/buoy?position=1' })).json()).toMatchObject({ returnCode: 0 })
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })

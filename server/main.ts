@@ -3,7 +3,12 @@ import { buildApp } from './app.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8080)
-const app = buildApp({ logger: process.env.LOG !== '0' })
+// addresses in replies name this server unless PUBLIC_URL says where it is reached
+const reachable = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+const app = buildApp({
+  logger: process.env.LOG !== '0',
+  publicUrl: process.env.PUBLIC_URL || `http://${reachable}:${port}`,
+})
 
 try {
   await app.listen({ host, port })

@@ -1,7 +1,12 @@
 // In-memory state of one app instance: members, sessions, SMS codes, uploads. Built fresh from the seeds.
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { GOODS, type GoodsSeed } from './seed/catalogue.ts'
 import { COLLECTED, MEMBERS, ORDERS, WITHDRAWALS } from './seed/members.ts'
+import { Sessions, SESSION_IDLE_MS } from './sessions.ts'
+import { SmsCodes, SMS_LIMITS, type SmsLimits } from './sms.ts'
+import { UploadStore, UPLOADS_MAX_BYTES, type Upload } from './upload-store.ts'
+
+export type { Upload }
 
 export interface Alipay {
   no: string
@@ -53,27 +58,24 @@ export interface Order {
   commissionFen: number
 }
 
-export interface Upload {
-  mime: string
-  bytes: Buffer
+export interface StateLimits {
+  sms: SmsLimits
+  sessionIdleMs: number
+  uploadsMaxBytes: number
 }
 
-export interface SmsEntry {
-  code: string
-  expiresAt: number
-  tries: number
+export const DEFAULT_LIMITS: StateLimits = {
+  sms: SMS_LIMITS,
+  sessionIdleMs: SESSION_IDLE_MS,
+  uploadsMaxBytes: UPLOADS_MAX_BYTES,
 }
-
-export const SMS_TTL_MS = 5 * 60 * 1000
-/** wrong entries allowed before a code is void, so that four digits cannot be tried through */
-export const SMS_MAX_TRIES = 5
 
 export class DemoState {
   readonly members = new Map<number, Member>()
   readonly orders: Order[] = []
-  readonly sessions = new Map<string, number>()
-  readonly sms = new Map<string, SmsEntry>()
-  readonly uploads = new Map<string, Upload>()
+  readonly sessions: Sessions
+  readonly sms: SmsCodes
+  readonly uploads: UploadStore
   /** one-time tickets of the demo authorisation page: ticket → member and platform */
   readonly authTickets = new Map<string, { userNum: number; ecType: number }>()
   readonly feedback: { userNum: number; content: string; pictures: string[]; at: Date }[] = []
@@ -83,8 +85,13 @@ export class DemoState {
 
   constructor(
     readonly now: () => Date,
-    private readonly fixedSmsCode?: string,
+    fixedSmsCode?: string,
+    limits: StateLimits = DEFAULT_LIMITS,
   ) {
+    const clock = (): number => this.now().getTime()
+    this.sessions = new Sessions(clock, limits.sessionIdleMs)
+    this.sms = new SmsCodes(clock, limits.sms, fixedSmsCode)
+    this.uploads = new UploadStore(limits.uploadsMaxBytes)
     const t = now().getTime()
     const ago = (minutes: number): Date => new Date(t - minutes * 60000)
     for (const m of MEMBERS) {
@@ -182,39 +189,14 @@ export class DemoState {
   }
 
   openSession(member: Member): string {
-    const token = randomBytes(24).toString('hex')
-    this.sessions.set(token, member.userNum)
     member.lastLoginAt = this.now()
-    return token
+    return this.sessions.open(member.userNum)
   }
 
   memberOfToken(token: string): Member | undefined {
     if (token === '') return undefined
     const userNum = this.sessions.get(token)
     return userNum === undefined ? undefined : this.members.get(userNum)
-  }
-
-  /** Makes a new code for a number, replacing any earlier one. */
-  issueSmsCode(mobile: string): string {
-    const code = this.fixedSmsCode ?? String(randomInt(0, 10000)).padStart(4, '0')
-    this.sms.set(mobile, { code, expiresAt: this.now().getTime() + SMS_TTL_MS, tries: 0 })
-    return code
-  }
-
-  /** Checks and, on success, uses up the code of a number. */
-  checkSmsCode(mobile: string, code: string): boolean {
-    const entry = this.sms.get(mobile)
-    if (!entry || entry.expiresAt < this.now().getTime()) {
-      this.sms.delete(mobile)
-      return false
-    }
-    if (entry.code !== code) {
-      entry.tries++
-      if (entry.tries >= SMS_MAX_TRIES) this.sms.delete(mobile)
-      return false
-    }
-    this.sms.delete(mobile)
-    return true
   }
 
   newDeleteId(): number {

@@ -1,13 +1,20 @@
 // Shared helpers of the server tests.
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app.ts'
+import { buildApp, type AppOptions } from './app.ts'
 import type { Envelope } from './types.ts'
 
 export const SMS = '2468'
 export const DEMO_TOKEN = 'demo-token-for-tests'
 
-export function testApp(): FastifyInstance {
-  return buildApp({ smsCode: SMS, demoToken: DEMO_TOKEN, distDir: '/nonexistent' })
+/** A fresh app with a fixed SMS code; sends are not rate-limited unless a test's options say so. */
+export function testApp(opts: AppOptions = {}): FastifyInstance {
+  return buildApp({
+    smsCode: SMS,
+    demoToken: DEMO_TOKEN,
+    distDir: '/nonexistent',
+    ...opts,
+    limits: { ...opts.limits, sms: { resendMs: 0, perDay: 0, wrongTries: 5, ...opts.limits?.sms } },
+  })
 }
 
 export async function call<T = unknown>(

@@ -1,10 +1,31 @@
-// Wire records of the demo back-end (what it sends), kept apart from the app's own endpoint types.
+// Wire records of the demo back-end (what it sends), built on the app's own endpoint records: every
+// field the app reads is one the server must send, with a type the app accepts, so a change on
+// either side that the other does not follow fails the type check.
+import type {
+  Banner,
+  CategoryGroup,
+  CategoryItem,
+  CatItem,
+  EcTypeItem,
+  EcTypesAuthData,
+  FansItem,
+  Goods,
+  GoodsPage,
+  IconItem,
+  JumplinkData,
+  OrderItem,
+  SortTypeItem,
+  UserInfo,
+  XhrResponse,
+} from '../src/utils/api-types.ts'
 
-export interface Envelope<T = unknown> {
-  returnCode: number
-  returnMsg: string
-  data: T
+/** The named fields of an app record, each one sent (the open index signature left out). */
+export type Sent<T> = {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]-?: Exclude<T[K], undefined>
 }
+
+/** The reply envelope: every answer has all three fields. */
+export type Envelope<T = unknown> = Required<XhrResponse<T>>
 
 export const CODE = {
   OK: 0,
@@ -18,7 +39,8 @@ export const CODE = {
   TB_AUTH: 15,
 } as const
 
-export interface EcTypeWire {
+// bg and name are added by the app's store
+export interface EcTypeWire extends Omit<Sent<EcTypeItem>, 'bg' | 'name'> {
   ecType: number
   ecName: string
   logo: string
@@ -26,7 +48,8 @@ export interface EcTypeWire {
   noSelectUrl: string
 }
 
-export interface GoodsWire {
+// a type, not an interface, so that it fits the app's open records in lists
+export type GoodsWire = Omit<Sent<Goods>, 'searchId' | 'detailNeedParam'> & {
   goodsChannel: number
   goodsId: string
   searchId?: string
@@ -43,7 +66,7 @@ export interface GoodsWire {
   isExist: boolean
 }
 
-export interface GoodsPageWire {
+export interface GoodsPageWire extends Omit<Sent<GoodsPage>, 'total'> {
   list: GoodsWire[]
   listId: string
   total?: number
@@ -60,21 +83,12 @@ export interface GoodsDetailWire extends GoodsWire {
   authStatus: number
 }
 
-export interface JumplinkWire {
-  appId: string
-  pagePath: string
-  goodsChannelShortName: string
-  mobileUrl: string
-  schemaUrl: string
-}
+export type JumplinkWire = Sent<JumplinkData>
 
-export interface EcTypesAuthWire {
-  goodsChannelShortName: string
-  url: string
-  schemaUrl: string
-}
+export type EcTypesAuthWire = Sent<EcTypesAuthData>
 
-export interface BannerWire {
+// image is the carousel's own copy of showImgUrl
+export interface BannerWire extends Omit<Sent<Banner>, 'image' | 'goodsChannelShortName'> {
   id: number
   title: string
   showImgUrl: string
@@ -84,38 +98,35 @@ export interface BannerWire {
   goodsChannelShortName?: string
 }
 
-export interface IconWire {
+// index is the app's own position of the icon
+export interface IconWire extends Omit<Sent<IconItem>, 'index' | 'recommendType'> {
   logo: string
   iconName: string
   iconType: number
   recommendType?: number
 }
 
-export interface CatItemWire {
+export interface CatItemWire extends Sent<CatItem> {
   catId: number
   catName: string
 }
 
-export interface CategoryItemWire {
+// a type, not an interface, so that it fits the app's open records in lists
+export type CategoryItemWire = Sent<CategoryItem> & {
   name: string
   picture: string
   sourceType: number
   categoryName: string
 }
 
-export interface CategoryGroupWire {
+export interface CategoryGroupWire extends Sent<CategoryGroup> {
   categoryName: string
   categoryVos: CategoryItemWire[]
 }
 
-export interface SortTypeWire {
-  sortName: string
-  ascValue: number
-  descValue: number
-  onlyOne: boolean
-}
+export type SortTypeWire = Sent<SortTypeItem>
 
-export interface UserInfoWire {
+export interface UserInfoWire extends Sent<UserInfo> {
   userNum: number
   inviteCode: string
   wxHeadPortrait: string
@@ -137,7 +148,7 @@ export interface ProfileWire {
   mobile: string
 }
 
-export interface FansItemWire {
+export interface FansItemWire extends Sent<FansItem> {
   userNum: number
   wxHeadPortrait: string
   wxNickName: string
@@ -164,7 +175,7 @@ export interface FansInfoWire {
   lastDirectlyInviteTime: string
 }
 
-export interface OrderItemWire {
+export interface OrderItemWire extends Sent<OrderItem> {
   orderNo: string
   orderTime: string
   orderType: string

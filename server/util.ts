@@ -12,10 +12,16 @@ export function fail(returnCode: number, returnMsg: string, data: unknown = null
 
 export type Fields = Record<string, unknown>
 
-/** The request's fields: the query for GET, the JSON body otherwise; anything else counts as no fields. */
-export function fieldsOf(request: FastifyRequest): Fields {
+/** Fields named as the app's request record names them; each value is unchecked input. */
+export type FieldsOf<Req> = { [K in keyof Req]?: unknown }
+
+/**
+ * The request's fields: the query for GET, the JSON body otherwise; anything else counts as no fields.
+ * Given the app's request record, a field the app does not send fails the type check.
+ */
+export function fieldsOf<Req extends object = Fields>(request: FastifyRequest): FieldsOf<Req> {
   const source: unknown = request.method === 'GET' ? request.query : request.body
-  return source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Fields) : {}
+  return source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as FieldsOf<Req>) : {}
 }
 
 export function text(value: unknown): string {

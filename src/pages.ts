@@ -14,6 +14,8 @@ export interface RouteRecord {
   path: string
   isTabBar?: boolean
   isQuit?: boolean
+  /** opened only by a page of the app; a launch address naming it opens the entry page */
+  internal?: boolean
   /** keys the page reads from its query */
   query: string[]
   style: WindowRecord
@@ -65,6 +67,8 @@ export const routes: RouteRecord[] = [
     path: '/pagesA/web-view/index',
     query: ['jumpImgUrl', 'title', 'jumpType', 'goodsChannelShortName'],
     style: { navigationBarTitleText: 'web-view' },
+    // it shows any outside address under a title of the query's choosing: never from a link
+    internal: true,
   },
   { path: '/pagesB/icon-list/index', query: ['paramStr'], style: {} },
   { path: '/pagesB/test/index', query: [], style: {} },

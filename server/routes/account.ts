@@ -1,4 +1,5 @@
 // Sign-in, the member's record and profile, uploads, the invitation poster and feedback.
+import type * as T from '../../src/utils/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { expired, withMember, type Ctx } from '../context.ts'
 import { figures, periodOf } from '../money.ts'
@@ -81,20 +82,22 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.get('/login/code', async () => fail(CODE.FAIL, '请使用手机号验证码登录'))
 
   app.get('/login/smscode', async (request) => {
-    const mobile = text(fieldsOf(request).mobile)
+    const mobile = text(fieldsOf<T.MobileReq>(request).mobile)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
-    const code = state.issueSmsCode(mobile)
+    const sent = state.sms.issue(mobile)
+    if ('refusal' in sent) return fail(CODE.DIALOG, sent.refusal)
     // no SMS gateway in the demo: the code goes to the server log only
-    ctx.log(request, `短信验证码 ${maskMobile(mobile)}：${code}`)
+    ctx.log(request, `短信验证码 ${maskMobile(mobile)}：${sent.code}`)
     return ok(null, '发送成功')
   })
 
   app.post('/login/mobile', async (request) => {
-    const fields = fieldsOf(request)
+    const fields = fieldsOf<T.MobileLoginReq>(request)
     const mobile = text(fields.mobile)
     const verifyCode = text(fields.verifyCode)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
-    if (!state.checkSmsCode(mobile, verifyCode)) return fail(CODE.DIALOG, '验证码错误')
+    const refusal = state.sms.verify(mobile, verifyCode)
+    if (refusal) return fail(CODE.DIALOG, refusal)
     const member = state.byMobile(mobile) ?? state.register(mobile)
     const token = state.openSession(member)
     return ok({ token, mobileLoginStatus: member.bound ? 0 : 1 }, '登录成功')
@@ -110,7 +113,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/user/bind',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.BindReq>(request)
       const mobile = text(fields.mobile)
       if (mobile !== '' && mobile !== member.mobile) return fail(CODE.DIALOG, '手机号与登录账号不一致')
       if (member.bound) return fail(CODE.DIALOG, '您已绑定过邀请人')
@@ -151,7 +154,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/user/update/info',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.UpInfoReq>(request)
       switch (whole(fields.updateType)) {
         case 2: {
           const nickName = text(fields.nickName)
@@ -196,7 +199,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/user/wx/getUserInfo',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.WxUserInfoReq>(request)
       const nickName = text(fields.wxNickName)
       if (nickName !== '' && [...nickName].length <= 20) member.nickName = nickName
       const gender = whole(fields.wxGender)

@@ -1,5 +1,6 @@
 // Product and catalogue endpoints: they work without a session; a session adds favourites, history and authorisation.
 import { randomBytes } from 'node:crypto'
+import type * as T from '../../src/utils/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   catsOf,
@@ -155,7 +156,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   app.post('/commodity/search', listHandler)
 
   app.post('/commodity/search/basic', async (request) => {
-    const fields = fieldsOf(request)
+    const fields = fieldsOf<T.SearchBasicReq & T.CatSearchReq>(request)
     const platform = platformFilter(fields.platformType)
     if (platform === null) return fail(CODE.FAIL, '暂不支持该平台')
     if (whole(fields.searchType) === 2) {
@@ -182,7 +183,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post('/commodity/cats', async (request) => {
-    const platform = platformFilter(fieldsOf(request).platformType)
+    const platform = platformFilter(fieldsOf<T.PlatformReq>(request).platformType)
     if (platform === null) return fail(CODE.FAIL, '暂无该平台分类')
     return ok(catsOf(platform))
   })
@@ -209,7 +210,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post('/commodity/detail', async (request) => {
-    const fields = fieldsOf(request)
+    const fields = fieldsOf<T.DetailReq>(request)
     const g = findGoods(fields.goodsChannel, fields.goodsId)
     if (!g) return fail(CODE.FAIL, '商品不存在或已下架')
     const member = ctx.member(request)
@@ -218,7 +219,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.get('/share/commodity/detail', async (request) => {
-    const g = goodsOfShareCode(text(fieldsOf(request).content))
+    const g = goodsOfShareCode(text(fieldsOf<T.DetailH5Req>(request).content))
     if (!g) return fail(CODE.FAIL, '分享链接已失效')
     const member = ctx.member(request)
     footprint(ctx, member, g)
@@ -226,7 +227,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post('/commodity/jumplink', async (request) => {
-    const fields = fieldsOf(request)
+    const fields = fieldsOf<T.JumplinkReq>(request)
     const g = findGoods(fields.goodsChannel, fields.goodsId)
     if (!g) return fail(CODE.FAIL, '商品不存在或已下架')
     if (!g.isExist) return fail(CODE.FAIL, '该商品已下架')
@@ -257,7 +258,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.get('/picture/banners', async (request) => {
-    const position = whole(fieldsOf(request).position) ?? 1
+    const position = whole(fieldsOf<T.PositionReq>(request).position) ?? 1
     const now = ctx.state.now().getTime()
     const data: BannerWire[] = BANNERS.filter((b) => b.position === position).map((b) => {
       const banner: BannerWire = {
@@ -275,7 +276,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.get('/picture/buoy', async (request) => {
-    const position = whole(fieldsOf(request).position) ?? 1
+    const position = whole(fieldsOf<T.PositionReq>(request).position) ?? 1
     return ok(
       position === BUOY.position
         ? { position: BUOY.position, showImgUrl: ctx.address(request, BUOY.showImgUrl) }

@@ -1,4 +1,5 @@
 // Business school and service pages; none of them needs a session.
+import type * as T from '../../src/utils/api-types.ts'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { ARTICLE_TYPES, ARTICLES, SERVICE_INFO, type ArticleSeed } from '../seed/content.ts'
@@ -17,7 +18,7 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post('/business/businessArticles', async (request) => {
-    const fields = fieldsOf(request)
+    const fields = fieldsOf<T.ArticlesReq>(request)
     const now = ctx.state.now().getTime()
     const wire = (a: ArticleSeed): ArticleWire => ({
       id: a.id,

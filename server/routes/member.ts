@@ -1,11 +1,12 @@
 // Member areas: favourites and history, team, orders, income and withdrawal. Every endpoint needs a session.
+import type * as T from '../../src/utils/api-types.ts'
 import type { FastifyInstance } from 'fastify'
 import { goodsWire } from '../catalogue.ts'
 import { withMember, type Ctx } from '../context.ts'
 import { bills, figures, isDateType, isMonth, profitList, withdraw } from '../money.ts'
 import { TEAM_SORTS } from '../seed/content.ts'
 import { GOODS } from '../seed/catalogue.ts'
-import type { Member, Order } from '../state.ts'
+import type { CollectRow, Member, Order } from '../state.ts'
 import {
   CODE,
   type AccountWire,
@@ -59,7 +60,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/collect/search',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.CollectSearchReq>(request)
       const favourites = whole(fields.searchType) === 2
       const { currentPage, pageSize } = pageArgs(fields)
       const rows = member.collects
@@ -79,12 +80,15 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/collect/delete',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.CollectDeleteReq>(request)
       if (!Array.isArray(fields.deleteIds) || fields.deleteIds.length === 0)
         return fail(CODE.FAIL, '请选择要删除的商品')
-      const ids = new Set(fields.deleteIds.map((id) => Number(id)))
+      const ids = new Set(fields.deleteIds.map((id) => whole(id)))
       const favourites = whole(fields.searchType) === 2
-      member.collects = member.collects.filter((r) => !(ids.has(r.deleteId) && (r.searchType === 2) === favourites))
+      const hit = (r: CollectRow): boolean => ids.has(r.deleteId) && (r.searchType === 2) === favourites
+      // every id must name a row of this list, or nothing is deleted
+      if (member.collects.filter(hit).length !== ids.size) return fail(CODE.FAIL, '所选商品不存在或已删除')
+      member.collects = member.collects.filter((r) => !hit(r))
       return ok(null, '删除成功')
     }),
   )
@@ -92,7 +96,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/collect/commodity',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.CommodityCollectReq>(request)
       const g = GOODS.find(
         (x) =>
           x.goodsId === text(fields.goodsId) &&
@@ -116,7 +120,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/team',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.TeamReq>(request)
       const now = state.now()
       const weekAgo = new Date(now.getTime() - 7 * 86400000)
       const keyword = text(fields.keyword).toLowerCase()
@@ -164,10 +168,11 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/team/updateRemark',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.RemarkReq>(request)
       const fan = isFan(member, whole(fields.fansUserNum))
       if (!fan) return fail(CODE.FAIL, '该粉丝不存在')
-      const remark = text(fields.remarkName)
+      if (typeof fields.remarkName !== 'string') return fail(CODE.FAIL, '备注格式有误')
+      const remark = fields.remarkName.trim()
       if ([...remark].length > 12) return fail(CODE.FAIL, '备注最多12个字')
       if (remark === '') member.remarks.delete(fan.userNum)
       else member.remarks.set(fan.userNum, remark)
@@ -178,7 +183,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/team/getFansDetail',
     withMember(ctx, (request, member) => {
-      const fan = isFan(member, whole(fieldsOf(request).fansUserNum))
+      const fan = isFan(member, whole(fieldsOf<T.FansReq>(request).fansUserNum))
       if (!fan) return fail(CODE.FAIL, '该粉丝不存在')
       const now = state.now()
       const orders = boughtBy(member, fan)
@@ -210,7 +215,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/order/findOrderInfo',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.FindOrderInfoReq & T.OrderReq>(request)
       const ecType = whole(fields.ecType)
       const isMe = flag(fields.isMeOrder)
       const status = whole(Array.isArray(fields.orderTypes) ? fields.orderTypes[0] : fields.orderTypes) ?? 0
@@ -241,7 +246,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/order/getCompleteFansProfit',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.IncomeDetailReq>(request)
       const direct = flag(fields.isDirectlyUnder)
       const directSet = new Set(state.directFans(member).map((f) => f.userNum))
       const fans = fansOf(member).filter((f) => direct === undefined || directSet.has(f.userNum) === direct)
@@ -269,7 +274,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/predict/myProfitList',
     withMember(ctx, (request, member) => {
-      const dateType = text(fieldsOf(request).dateType)
+      const dateType = text(fieldsOf<T.MyProfitListReq>(request).dateType)
       if (!isDateType(dateType)) return fail(CODE.FAIL, '时间类型有误，应为1至4')
       return ok(profitList(state, member, dateType))
     }),
@@ -278,7 +283,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/predict/myProfitBillDetails',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.MyProfitBillDetailsReq>(request)
       const month = text(fields.startTime)
       if (!isMonth(month)) return fail(CODE.FAIL, '月份格式有误，应为YYYY-MM')
       const all = bills(state, member, month)
@@ -326,7 +331,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/withdraw/insertAuthThirdParty',
     withMember(ctx, (request, member) => {
-      const fields = fieldsOf(request)
+      const fields = fieldsOf<T.InsertAuthReq>(request)
       const name = text(fields.thirdPartyName)
       const no = text(fields.thirdPartyNo)
       const mobile = text(fields.mobile)
@@ -338,7 +343,8 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
       // a change is confirmed by the number the account was bound with, not by any number
       const boundPhone = member.alipay?.phone ?? ''
       if (boundPhone !== '' && mobile !== boundPhone) return fail(CODE.FAIL, '请使用绑定时的手机号接收验证码')
-      if (!state.checkSmsCode(mobile, text(fields.verifyCode))) return fail(CODE.FAIL, '验证码错误')
+      const refusal = state.sms.verify(mobile, text(fields.verifyCode))
+      if (refusal) return fail(CODE.FAIL, refusal)
       const now = state.now()
       member.alipay = { no, name, phone: mobile, createdAt: member.alipay?.createdAt ?? now, updatedAt: now }
       return ok(null, '绑定成功')
@@ -347,7 +353,7 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/withdraw/thirdPartyPay',
-    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf(request).price)),
+    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf<T.PriceReq>(request).price)),
   )
 
   // the older cash-out page of the mini-program edition: the same balance and the same rules
@@ -357,6 +363,6 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
   )
   app.post(
     '/order/getBalanceProfit',
-    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf(request).price)),
+    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf<T.PriceReq>(request).price)),
   )
 }

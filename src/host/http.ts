@@ -3,6 +3,7 @@
 // only a transport failure or the time-out is a failure.
 import { appConfig } from '@/pages'
 import { failWith, succeed, type Callbacks } from './result'
+import { onTopPageUnload } from './router'
 
 // ---------------------------------------------------------------------------------------------
 // Temporary files: a blob behind an object URL, with the file's name in the fragment
@@ -14,6 +15,10 @@ export function makeTempFile(blob: Blob, name: string): string {
   const base = URL.createObjectURL(blob)
   const path = `${base}#${encodeURIComponent(name || 'file')}`
   temp.set(base, blob)
+  onTopPageUnload(() => {
+    temp.delete(base)
+    URL.revokeObjectURL(base)
+  })
   return path
 }
 

@@ -21,6 +21,7 @@ import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launc
 import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
+import { installTestHook } from './test-hook'
 import ScrollView from './ScrollView.vue'
 import WebView from './WebView.vue'
 
@@ -91,6 +92,7 @@ export function installHostElements(app: App): void {
 export function startHost(): void {
   const url = launchUrl()
   installHistory(quit)
+  installTestHook()
   startAppLifecycle()
   launch(url)
 }

@@ -100,7 +100,7 @@ describe.each([
     expect(cb.success).toHaveBeenCalledWith({ errMsg: `${op}:ok` })
     const frame = q<HTMLIFrameElement>(`${sel} iframe`)
     expect(frame?.src).toBe('https://m.example.test/auth')
-    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     expect(q(`${sel} .host-webview-title`)?.textContent).toBe('授权')
     q(`${sel} .host-overlay-close`)?.click()
     expect(q(sel)).toBeNull()

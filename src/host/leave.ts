@@ -4,6 +4,7 @@
 // starts), or the build setting VITE_HOST_RECORD is set (then the host creates it), every call of
 // openURL, openBrowser, openWindow, closeWindow and quit pushes `{ op, url, title? }` onto it, refused
 // addresses included, so a test can see what the app asked to open.
+import { frameSandbox, isWebAddress } from './address'
 import { overlayRoot } from './dom'
 import { failWith, succeed, type Callbacks } from './result'
 import { widgetKit } from './ui'
@@ -46,16 +47,6 @@ function schemeRefusal(raw: unknown): string | undefined {
   }
   if (REFUSED.has(protocol)) return 'scheme not allowed'
   return undefined
-}
-
-function isWebAddress(raw: unknown): raw is string {
-  if (typeof raw !== 'string' || !raw.trim()) return false
-  try {
-    const u = new URL(raw.trim())
-    return (u.protocol === 'http:' || u.protocol === 'https:') && !!u.hostname
-  } catch {
-    return false
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -122,8 +113,6 @@ export function openURL(opts: OpenURLOptions): void {
 // ---------------------------------------------------------------------------------------------
 // In-app browser and the `appWebView` window: overlays with their own top bar and a sandboxed frame.
 
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
-
 const STYLE = `
 .host-webview{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff;font-family:${FONT};
   animation:host-slide-up .22s ease-out}
@@ -183,7 +172,7 @@ function webOverlay(
   })
   bar.append(el('div', 'host-webview-title', title || hostnameOf(url)), close)
   const frame = el('iframe', 'host-webview-frame')
-  frame.setAttribute('sandbox', SANDBOX)
+  frame.setAttribute('sandbox', frameSandbox(url))
   frame.setAttribute('referrerpolicy', 'no-referrer-when-downgrade')
   frame.src = url
   layer.append(bar, frame)

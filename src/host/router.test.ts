@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostRoot from './HostRoot.vue'
@@ -17,6 +17,7 @@ import {
 } from './router'
 import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import type { HostResult } from './result'
+import { makeTempFile, readTempFile } from './http'
 
 const events: string[] = []
 
@@ -176,5 +177,41 @@ describe('life cycle', () => {
     metrics.scrollHeight = 3000 // the next page arrived
     scrollTo(2170)
     expect(events.filter((e) => e === 'discount:reachBottom')).toHaveLength(2)
+  })
+})
+
+describe('a navigation on its way', () => {
+  it('refuses a second one from the same page through fail, then lets the next page navigate', async () => {
+    const results = await Promise.all([nav(push, pages.discount), nav(push, pages.discount), nav(back, '')])
+    expect(results.map((r) => r.errMsg)).toEqual([
+      'push:ok',
+      'push:fail another navigation is on its way',
+      'back:fail another navigation is on its way',
+    ])
+    expect(routesOnStack()).toEqual(['shop', 'discount'])
+    expect((await nav(push, pages.web)).errMsg).toBe('push:ok')
+    expect(routesOnStack()).toEqual(['shop', 'discount', 'web'])
+  })
+})
+
+describe('temporary files', () => {
+  it('are revoked when the page that made them leaves the stack, not before', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    try {
+      await nav(push, pages.discount)
+      await settle()
+      const path = makeTempFile(new Blob(['x']), 'poster.png')
+      const base = path.split('#')[0]
+      expect(readTempFile(path)).toBeDefined()
+      await nav(push, pages.web)
+      expect(revoke).not.toHaveBeenCalledWith(base)
+      await nav(back, '')
+      expect(revoke).not.toHaveBeenCalledWith(base)
+      await nav(back, '')
+      expect(revoke).toHaveBeenCalledWith(base)
+      expect(readTempFile(path)).toBeUndefined()
+    } finally {
+      revoke.mockRestore()
+    }
   })
 })

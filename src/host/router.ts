@@ -5,6 +5,7 @@ import { failWith, succeed, type Callbacks } from './result'
 import { parseUrl } from './query'
 import { emitHook, type PageContext } from './lifecycle'
 import { log } from './log'
+import { retryingLoader } from './page-loader'
 
 export interface PageEntry {
   id: number
@@ -30,7 +31,9 @@ const EmptyPage: Component = markRaw({ name: 'EmptyPage', render: () => null })
 
 function loaderFor(path: string): () => Promise<Component> {
   const load = modules[`/src${path}.vue`]
-  return load ? () => load().then((m) => markRaw(m.default)) : () => Promise.resolve(EmptyPage)
+  if (!load) return () => Promise.resolve(EmptyPage)
+  const retrying = retryingLoader(load)
+  return () => retrying().then((m) => markRaw(m.default))
 }
 
 let nextId = 1
@@ -55,6 +58,12 @@ function makeEntry(route: RouteRecord, query: Record<string, string>): PageEntry
 
 export function topPage(): PageEntry | undefined {
   return stack[stack.length - 1]
+}
+
+/** Runs `release` when the page now on top leaves the stack (its temporary files go with it). */
+export function onTopPageUnload(release: () => void): void {
+  const ctx = topPage()?.ctx
+  if (ctx) (ctx.hooks.unload ??= []).push(release)
 }
 
 /** every page that is mounted: kept tab pages and the stack */
@@ -133,8 +142,25 @@ export interface NavOptions extends Callbacks {
   url: string
 }
 
-export function push(opts: NavOptions): void {
+// A navigation is on its way from the call until it takes effect; another one asked from the same
+// page meanwhile (a double tap on a card) is refused, as a host does.
+const onItsWay = new Set<number>()
+
+function navigate(op: Op, cb: Callbacks | undefined, run: () => void): void {
+  const from = topPage()?.id ?? 0
+  if (onItsWay.has(from)) {
+    later(() => failWith(op, cb, 'another navigation is on its way'))
+    return
+  }
+  onItsWay.add(from)
   later(() => {
+    onItsWay.delete(from)
+    run()
+  })
+}
+
+export function push(opts: NavOptions): void {
+  navigate('push', opts, () => {
     const target = resolve('push', opts.url, opts)
     if (!target) return
     hide(topPage())
@@ -145,7 +171,7 @@ export function push(opts: NavOptions): void {
 }
 
 export function replace(opts: NavOptions): void {
-  later(() => {
+  navigate('replace', opts, () => {
     const target = resolve('replace', opts.url, opts)
     if (!target) return
     const old = stack.pop()
@@ -175,7 +201,7 @@ function enterTab(route: RouteRecord, query: Record<string, string>): void {
 }
 
 export function switchTab(opts: NavOptions): void {
-  later(() => {
+  navigate('switchTab', opts, () => {
     const target = resolve('switchTab', opts.url, opts)
     if (!target) return
     const top = topPage()
@@ -191,7 +217,7 @@ export function switchTab(opts: NavOptions): void {
 }
 
 export function relaunch(opts: NavOptions): void {
-  later(() => {
+  navigate('relaunch', opts, () => {
     const target = resolve('relaunch', opts.url, opts)
     if (!target) return
     relaunchNow(target.route, target.query)
@@ -211,7 +237,7 @@ function relaunchNow(route: RouteRecord, query: Record<string, string>): void {
 }
 
 export function back(opts: Callbacks & { delta?: number } = {}): void {
-  later(() => {
+  navigate('back', opts, () => {
     if (stack.length <= 1) {
       failWith('back', opts, 'cannot go back from the first page')
       return
@@ -229,8 +255,10 @@ export function back(opts: Callbacks & { delta?: number } = {}): void {
 /** Launch: open the page of the address, or the entry page. */
 export function launch(url?: string): void {
   const target = url ? parseUrl(url) : null
-  const route = (target && findRoute(target.path)) || findRoute(appConfig.entryPagePath)!
-  if (target && route.path !== target.path) log.warn('launch: unknown page', target.path)
+  const found = target ? findRoute(target.path) : undefined
+  if (found?.internal) log.warn('launch: page opened only from inside the app', found.path)
+  const route = (found && !found.internal && found) || findRoute(appConfig.entryPagePath)!
+  if (target && !found) log.warn('launch: unknown page', target.path)
   relaunchNow(route, route.path === target?.path ? target.query : {})
 }
 

@@ -87,3 +87,19 @@ describe('async storage', () => {
     expect(getStorageSync('k')).toBe('old')
   })
 })
+
+describe('without localStorage (a page framed without its origin)', () => {
+  it('keeps values in memory instead of failing', () => {
+    const spy = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    try {
+      setStorageSync('appToken', 'abc')
+      expect(getStorageSync('appToken')).toBe('abc')
+      removeStorageSync('appToken')
+      expect(getStorageSync('appToken')).toBe('')
+    } finally {
+      spy.mockRestore()
+    }
+  })
+})

@@ -4,13 +4,32 @@
 // read right after an asynchronous write already sees the new value.
 import { failWith, succeed, type Callbacks } from './result'
 
+type KeyValue = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+// A page of the app framed without its origin (the registration return page inside the window)
+// has no localStorage: it keeps its values in memory for its own lifetime.
+const memory = new Map<string, string>()
+const memoryStore: KeyValue = {
+  getItem: (k) => memory.get(k) ?? null,
+  setItem: (k, v) => void memory.set(k, v),
+  removeItem: (k) => void memory.delete(k),
+}
+
+function backing(): KeyValue {
+  try {
+    return window.localStorage
+  } catch {
+    return memoryStore
+  }
+}
+
 function encode(value: unknown): string {
   // undefined has no JSON form; it is kept as the empty text, which is also what an absent key reads as.
   return JSON.stringify(value === undefined ? '' : value)
 }
 
 function read(key: string): { found: true; data: unknown } | { found: false } {
-  const raw = localStorage.getItem(String(key))
+  const raw = backing().getItem(String(key))
   if (raw === null) return { found: false }
   try {
     return { found: true, data: JSON.parse(raw) as unknown }
@@ -35,11 +54,11 @@ export function getStorageSync(key: string): unknown {
 
 /** Throws when the value cannot be stored (no JSON form, storage full). */
 export function setStorageSync(key: string, value: unknown): void {
-  localStorage.setItem(String(key), encode(value))
+  backing().setItem(String(key), encode(value))
 }
 
 export function removeStorageSync(key: string): void {
-  localStorage.removeItem(String(key))
+  backing().removeItem(String(key))
 }
 
 export interface GetStorageOptions extends Callbacks<{ data: unknown }> {

@@ -276,7 +276,8 @@ export interface CommodityCollectReq extends GoodsKey {
   collectType: number
 }
 export interface PlatformReq {
-  platformType: Id
+  /** absent when the page was opened without a platform */
+  platformType?: Id
 }
 export interface TeamReq extends PagingReq {
   fansType: Id

@@ -1,0 +1,215 @@
+// @vitest-environment node
+// The rules that keep the demo back-end sound under hostile or odd input.
+import { describe, expect, it } from 'vitest'
+import { buildApp, type AppOptions } from './app.ts'
+import { DEMO_MOBILE } from './seed/members.ts'
+import { call, DEMO_TOKEN, multipart, PNG, SMS, signIn, testApp } from './test-helpers.ts'
+
+const DAY = 86_400_000
+
+/** An app whose clock a test moves on by hand. */
+function clocked(opts: AppOptions = {}) {
+  let t = new Date(2026, 5, 1, 10).getTime()
+  const app = buildApp({ smsCode: SMS, distDir: '/nonexistent', now: () => new Date(t), ...opts })
+  return { app, pass: (ms: number) => void (t += ms) }
+}
+
+const send = (app: ReturnType<typeof buildApp>, mobile = DEMO_MOBILE) => call(app, 'GET', '/login/smscode', { mobile })
+const enter = (app: ReturnType<typeof buildApp>, verifyCode: string, mobile = DEMO_MOBILE) =>
+  call(app, 'POST', '/login/mobile', { mobile, verifyCode })
+
+describe('SMS codes', () => {
+  it('sends one code a minute and ten a day per number, refusing the rest with code 6', async () => {
+    const { app, pass } = clocked()
+    expect((await send(app)).returnCode).toBe(0)
+    pass(20_000)
+    expect(await send(app)).toMatchObject({ returnCode: 6, returnMsg: '验证码已发送，请40秒后再试' })
+    // another number is not held up
+    expect((await send(app, '13700001111')).returnCode).toBe(0)
+    for (let i = 0; i < 9; i++) {
+      pass(60_000)
+      expect((await send(app)).returnCode).toBe(0)
+    }
+    pass(60_000)
+    expect(await send(app)).toMatchObject({ returnCode: 6, returnMsg: '今日获取验证码次数已达上限，请明天再试' })
+    pass(DAY)
+    expect((await send(app)).returnCode).toBe(0)
+  })
+
+  it('counts wrong entries per number across its codes: a new code does not reset them', async () => {
+    const { app, pass } = clocked()
+    await send(app)
+    for (let i = 0; i < 3; i++)
+      expect(await enter(app, '0000')).toMatchObject({ returnCode: 6, returnMsg: '验证码错误' })
+    pass(60_000)
+    await send(app)
+    expect((await enter(app, '0000')).returnMsg).toBe('验证码错误')
+    const locked = { returnCode: 6, returnMsg: '验证码错误次数过多，请24小时后再试' }
+    expect(await enter(app, '0000')).toMatchObject(locked)
+    // the right code no longer helps, and no new one is sent
+    expect(await enter(app, SMS)).toMatchObject(locked)
+    pass(60_000)
+    expect(await send(app)).toMatchObject(locked)
+    pass(DAY)
+    await send(app)
+    expect((await enter(app, SMS)).returnCode).toBe(0)
+  })
+
+  it('the limits are settings: the browser tests turn the send pause and the daily cap off', async () => {
+    const app = testApp()
+    for (let i = 0; i < 12; i++) expect((await send(app)).returnCode).toBe(0)
+  })
+})
+
+describe('sessions', () => {
+  it('end after 30 idle days; each use starts the idle time again', async () => {
+    const { app, pass } = clocked({ limits: { sms: { resendMs: 0, perDay: 0, wrongTries: 5 } } })
+    const token = (await signIn(app, '13711112222')).data.token
+    const mine = () => call(app, 'GET', '/user/mine', undefined, token)
+    pass(29 * DAY)
+    expect((await mine()).returnCode).toBe(0)
+    pass(29 * DAY)
+    expect((await mine()).returnCode).toBe(0)
+    pass(30 * DAY + 1)
+    expect(await mine()).toMatchObject({ returnCode: -1 })
+  })
+
+  it('take their idle time from the options', async () => {
+    const { app, pass } = clocked({ limits: { sessionIdleMs: 60_000 } })
+    const token = (await signIn(app, '13711112222')).data.token
+    pass(61_000)
+    expect((await call(app, 'GET', '/user/mine', undefined, token)).returnCode).toBe(-1)
+  })
+})
+
+describe('uploads', () => {
+  it('keep a total size cap: the oldest pictures give way', async () => {
+    const app = testApp({ limits: { uploadsMaxBytes: PNG.length * 3 } })
+    const paths: string[] = []
+    for (let i = 0; i < 4; i++) {
+      const body = multipart([{ name: 'files', filename: `p${i}.png`, content: PNG }])
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/picture/upload',
+        headers: { ...body.headers, token: DEMO_TOKEN },
+        payload: body.payload,
+      })
+      paths.push((res.json() as { data: { path: string }[] }).data[0]!.path)
+    }
+    const status = await Promise.all(paths.map(async (p) => (await app.inject({ url: `/files${p}` })).statusCode))
+    expect(status).toEqual([404, 200, 200, 200])
+  })
+})
+
+describe('request bodies', () => {
+  const app = testApp()
+  const post = (payload: string, url = '/api/commodity/ecTypes') =>
+    app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload })
+
+  it.each([
+    ['a __proto__ key', '{"__proto__":{"isAdmin":true}}'],
+    ['a constructor.prototype key', '{"constructor":{"prototype":{"isAdmin":true}}}'],
+    ['broken JSON', '{"a":'],
+  ])('refuse %s with 400 in the envelope', async (_name, payload) => {
+    const res = await post(payload)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ returnCode: 7, returnMsg: '请求数据格式有误', data: null })
+  })
+
+  it('take an empty body and a byte-order mark as before', async () => {
+    expect((await post('')).json()).toMatchObject({ returnCode: 0 })
+    expect((await post('\uFEFF{}')).json()).toMatchObject({ returnCode: 0 })
+  })
+
+  it('too large: 413 says so', async () => {
+    const res = await post(JSON.stringify({ pad: 'x'.repeat(2 * 1024 * 1024) }))
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toMatchObject({ returnCode: 7, returnMsg: '请求数据过大' })
+  })
+})
+
+describe('refusals that change nothing', () => {
+  it('/team/updateRemark refuses a remark that is not text and keeps the old one', async () => {
+    const app = testApp()
+    const team = await call<{ list: { userNum: number; remarkName: string }[] }>(
+      app,
+      'POST',
+      '/team',
+      { currentPage: 1, pageSize: 10 },
+      DEMO_TOKEN,
+    )
+    const fan = team.data.list[0]!.userNum
+    const update = (remarkName: unknown) =>
+      call(app, 'POST', '/team/updateRemark', { fansUserNum: fan, remarkName }, DEMO_TOKEN)
+    expect((await update('老同学')).returnCode).toBe(0)
+    for (const bad of [null, 12, ['x'], { a: 1 }, true])
+      expect(await update(bad)).toMatchObject({ returnCode: 7, returnMsg: '备注格式有误' })
+    const detail = await call<{ remarkName: string }>(
+      app,
+      'POST',
+      '/team/getFansDetail',
+      { fansUserNum: fan },
+      DEMO_TOKEN,
+    )
+    expect(detail.data.remarkName).toBe('老同学')
+  })
+
+  it('/collect/delete refuses ids that name no row of the list and deletes nothing', async () => {
+    const app = testApp()
+    const list = async () => {
+      const r = await call<{ listMap: Record<string, { deleteId: number }[]> }>(
+        app,
+        'POST',
+        '/collect/search',
+        { searchType: 1, currentPage: 1, pageSize: 50 },
+        DEMO_TOKEN,
+      )
+      return Object.values(r.data.listMap).flatMap((rows) => rows.map((row) => row.deleteId))
+    }
+    const before = await list()
+    expect(before.length).toBeGreaterThan(0)
+    for (const deleteIds of [[999999], [before[0], 999999], ['abc']]) {
+      const r = await call(app, 'POST', '/collect/delete', { searchType: 1, deleteIds }, DEMO_TOKEN)
+      expect(r).toMatchObject({ returnCode: 7, returnMsg: '所选商品不存在或已删除' })
+    }
+    expect(await list()).toEqual(before)
+    expect(
+      (await call(app, 'POST', '/collect/delete', { searchType: 1, deleteIds: [before[0]] }, DEMO_TOKEN)).returnCode,
+    ).toBe(0)
+    expect(await list()).toEqual(before.slice(1))
+  })
+})
+
+describe('reply addresses and headers', () => {
+  it('addresses come from the configured origin, never from the Host header', async () => {
+    for (const [opts, origin] of [
+      [{}, 'http://127.0.0.1:8080'],
+      [{ publicUrl: 'https://demo.example.com/' }, 'https://demo.example.com'],
+    ] as const) {
+      const app = testApp(opts)
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/commodity/ecTypes',
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      })
+      const logos = (res.json() as { data: { logo: string }[] }).data.map((e) => e.logo)
+      expect(logos.every((l) => l.startsWith(`${origin}/files/`))).toBe(true)
+    }
+  })
+
+  it('every answer carries a page policy that fits the app and nosniff', async () => {
+    const app = testApp({ publicUrl: 'http://127.0.0.1:9000' })
+    const res = await app.inject({ url: '/demo/page/guide' })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    const csp = String(res.headers['content-security-policy'])
+    for (const rule of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "img-src 'self' data: blob: http://127.0.0.1:9000 https:",
+      "frame-src 'self' http: https:",
+      "object-src 'none'",
+    ])
+      expect(csp).toContain(rule)
+    expect(csp).not.toContain('upgrade-insecure-requests')
+  })
+})
