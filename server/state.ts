@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { GOODS, type GoodsSeed } from './seed/catalogue.ts'
 import { COLLECTED, MEMBERS, ORDERS, WITHDRAWALS } from './seed/members.ts'
+import { REMARKS } from './seed/team.ts'
 
 export interface Alipay {
   no: string
@@ -129,6 +130,7 @@ export class DemoState {
           commissionFen: o.commissionFen,
         })
     }
+    for (const r of REMARKS) this.members.get(r.owner)?.remarks.set(r.fan, r.remark)
     for (const w of WITHDRAWALS)
       this.members.get(w.owner)?.withdrawals.push({ amountFen: w.amountFen, at: ago(w.minutesAgo) })
     for (const c of COLLECTED) {
