@@ -53,7 +53,7 @@ async function expectListFillsWindow(page: Page): Promise<void> {
     .toBeLessThanOrEqual(1)
 }
 
-const order = (i: number, orderType: string) => ({
+const order = (i: number, orderType: string | number) => ({
   orderTime: '2024-05-01 12:00:00',
   orderType,
   orderTypeName: orderType === '3' ? '已失效' : '已付款',

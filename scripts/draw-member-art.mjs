@@ -63,7 +63,7 @@ const poster = `<svg xmlns="http://www.w3.org/2000/svg" width="${610 * s}" heigh
   <rect x="30" y="32" width="380" height="110" rx="16" fill="#FFEFE2"/>
   <text x="70" y="104" font-size="52" font-weight="700" fill="#F05D2A" font-family="${FONT}">¥20</text>
   <text x="200" y="84" font-size="26" fill="#F05D2A" font-family="${FONT}">优惠券</text>
-  <text x="200" y="118" font-size="20" fill="#C77B55" font-family="${FONT}">淘优选 · 拼团汇 · 品牌特卖</text>
+  <text x="196" y="118" font-size="17" fill="#C77B55" font-family="${FONT}">淘优选·拼团汇·品牌特卖</text>
   <text x="220" y="196" font-size="28" text-anchor="middle" fill="#333" font-family="${FONT}">海量商品 天天有券</text>
   <text x="220" y="246" font-size="24" text-anchor="middle" fill="#999" font-family="${FONT}">自购省钱，分享还能赚佣金</text>
 </g>
