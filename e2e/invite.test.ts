@@ -3,18 +3,17 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_SESSION, SHOTS, toast } from './member-helpers'
 
 const ROUTE = '/pagesApp/my/invite'
-const SHOTS = '/tmp/shots-h10'
 // recording share providers: each share is kept on window.__hostShares
-const SETUP = { appToken: 'e2e-demo-token', __host_share_providers: 'weixin' }
+const SETUP = { ...DEMO_SESSION, __host_share_providers: 'weixin' }
 
 async function openInvite(app: AppDriver): Promise<void> {
   await app.open(ROUTE, SETUP)
   await app.expectRoute(ROUTE)
 }
 
-const toast = (page: Page, text: string) => page.locator('.host-toast', { hasText: text })
 const shares = (page: Page) =>
   page.evaluate(() => (window as unknown as { __hostShares?: Record<string, unknown>[] }).__hostShares ?? [])
 const posterReady = (page: Page) =>

@@ -1,22 +1,10 @@
 // The order list: filters by owner, status and platform, search mode, paging, against the demo back-end.
-import type { Page, Request, Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_SESSION, SHOTS, record, scrollToEnd as scrollList, toast } from './member-helpers'
 
-const TOKEN = { appToken: 'e2e-demo-token' }
 const ROUTE = '/pagesApp/my/order'
-const SHOTS = '/tmp/shots-h10'
-
-const isOrders = (r: Request): boolean =>
-  r.method() === 'POST' && new URL(r.url()).pathname === '/api/order/findOrderInfo'
-
-/** The bodies of every order request, in order. */
-function record(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (r) => {
-    if (isOrders(r)) bodies.push(r.postDataJSON() as Record<string, unknown>)
-  })
-  return bodies
-}
+const TOKEN = DEMO_SESSION
 
 async function openOrders(app: AppDriver): Promise<void> {
   await app.open(ROUTE, TOKEN)
@@ -35,12 +23,7 @@ async function next(bodies: Record<string, unknown>[], act: () => Promise<void>)
   return bodies[n]
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  const list = page.locator('[data-test=order-list]')
-  await list.evaluate((el) => (el.scrollTop = 0))
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-}
+const scrollToEnd = (page: Page) => scrollList(page, '[data-test=order-list]')
 
 /** The list area ends at the window's bottom edge. */
 async function expectListFillsWindow(page: Page): Promise<void> {
@@ -65,7 +48,7 @@ const order = (i: number, orderType: string | number) => ({
 
 test.describe('order list', () => {
   test('first request, owner and status filters, paging', async ({ app, page }) => {
-    const bodies = record(page)
+    const bodies = record(page, '/order/findOrderInfo')
     await openOrders(app)
     await expect(rows(page)).toHaveCount(10)
     expect(bodies[0]).toEqual(first)
@@ -144,7 +127,7 @@ test.describe('order list', () => {
       .filter((p) => p.ecType >= 0)
       .map((p) => p.ecName)
     expect(names.length).toBeGreaterThan(1)
-    const bodies = record(page)
+    const bodies = record(page, '/order/findOrderInfo')
     await page.evaluate((route) => {
       const app = (
         document.querySelector('#app') as unknown as {
@@ -230,7 +213,7 @@ test.describe('order list', () => {
     await scrollToEnd(page)
     await expect.poll(() => pending.length).toBe(2)
     await reply(1, { returnCode: 9, returnMsg: '订单服务繁忙' })
-    await expect(page.locator('.host-toast', { hasText: '订单服务繁忙' })).toBeVisible()
+    await expect(toast(page, '订单服务繁忙')).toBeVisible()
     await scrollToEnd(page)
     await expect.poll(() => pending.length).toBe(3)
     await scrollToEnd(page)

@@ -1,40 +1,21 @@
 // The fans page: list, tabs, search, sorting, remarks and fan details, against the demo back-end.
 import type { Page, Request, Route } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_SESSION, SHOTS, isApi, record, scrollToEnd as scrollList, toast } from './member-helpers'
 
-const TOKEN = { appToken: 'e2e-demo-token' }
 const ROUTE = '/pagesApp/my/team'
-const SHOTS = '/tmp/shots-h10'
-
 const pathOf = (r: Request): string => new URL(r.url()).pathname
-const isApi = (path: string) => (r: Request) => r.method() === 'POST' && pathOf(r) === `/api${path}`
 const bodyOf = (r: Request): Record<string, unknown> => r.postDataJSON() as Record<string, unknown>
 
-/** The bodies of every request to an endpoint, in order. */
-function record(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (r) => {
-    if (isApi(path)(r)) bodies.push(bodyOf(r))
-  })
-  return bodies
-}
-
 async function openTeam(app: AppDriver): Promise<void> {
-  await app.open(ROUTE, TOKEN)
+  await app.open(ROUTE, DEMO_SESSION)
   await app.expectRoute(ROUTE)
 }
 
-const list = (page: Page) => page.locator('[data-test=team-list]')
 const rows = (page: Page) => page.locator('[data-test=fan]')
 const footer = (page: Page) => page.locator('[data-test=footer]')
-const toast = (page: Page, text: string) => page.locator('.host-toast', { hasText: text })
 
-/** Scrolls the list area to its top, then to its end, so that its scroll-to-end event fires. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await list(page).evaluate((el) => (el.scrollTop = 0))
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-}
+const scrollToEnd = (page: Page) => scrollList(page, '[data-test=team-list]')
 
 const fan = (i: number, extra: Record<string, unknown> = {}) => ({
   userNum: 900 + i,
@@ -199,7 +180,7 @@ test.describe('fans page', () => {
     await expect(page.locator('[data-test=fan-name]')).toHaveText(['表姐'])
     // the action control searches too, the empty text included
     await input.fill('')
-    await page.locator('[data-test=team-search-action]').click()
+    await page.locator('[data-test=search-action]').click()
     await expect.poll(() => bodies.length).toBe(11)
     expect(bodies[10]).toMatchObject({ keyword: '', fansType: 2 })
   })
