@@ -58,7 +58,14 @@ export default defineConfig({
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,
     // tests ask for codes for one number many times: no pause between sends and no daily cap
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', SMS_CODE: '1234', SMS_RESEND_SECONDS: '0', SMS_DAILY_SENDS: '0' },
+    env: {
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      SMS_CODE: '1234',
+      SMS_RESEND_SECONDS: '0',
+      SMS_DAILY_SENDS: '0',
+      DEMO_TOKEN: 'e2e-demo-token',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

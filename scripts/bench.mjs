@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { statementBench } from './bench/statement.mjs'
+import { memberBench } from './bench/member-pages.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -325,6 +326,7 @@ async function main() {
     const pg = await paging(browser, base)
     const nav = await tapAndBack(browser, base)
     const st = await statementBench(browser, base)
+    const member = await memberBench(browser, base, RUNS).catch((e) => [['(e) member pages', `stopped: ${e}`, '—']])
 
     const kb = (n) => fmt(n / 1024, 1) + ' KB'
     const rows = []
@@ -367,6 +369,7 @@ async function main() {
       `median ${fmt(median(st.times), 1)} ms over ${st.pages} pages (${st.rows} rows), heap ${fmt(st.heap / 1048576, 2)} MB`,
       '—',
     ])
+    rows.push(...member)
 
     const w0 = Math.max(...rows.map((r) => r[0].length))
     const w1 = Math.max(...rows.map((r) => r[1].length))

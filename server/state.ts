@@ -7,6 +7,7 @@ import { SmsCodes, SMS_LIMITS, type SmsLimits } from './sms.ts'
 import { UploadStore, UPLOADS_MAX_BYTES, type Upload } from './upload-store.ts'
 
 export type { Upload }
+import { REMARKS } from './seed/team.ts'
 
 export interface Alipay {
   no: string
@@ -136,6 +137,7 @@ export class DemoState {
           commissionFen: o.commissionFen,
         })
     }
+    for (const r of REMARKS) this.members.get(r.owner)?.remarks.set(r.fan, r.remark)
     for (const w of WITHDRAWALS)
       this.members.get(w.owner)?.withdrawals.push({ amountFen: w.amountFen, at: ago(w.minutesAgo) })
     for (const c of COLLECTED) {

@@ -10,6 +10,7 @@ import type { CollectRow, Member, Order } from '../state.ts'
 import {
   CODE,
   type AccountWire,
+  type Envelope,
   type FansInfoWire,
   type FansItemWire,
   type GoodsWire,
@@ -19,6 +20,7 @@ import {
   dateText,
   dateTimeText,
   fail,
+  type Fields,
   fieldsOf,
   maskMobile,
   MOBILE_PATTERN,
@@ -47,6 +49,32 @@ function lastLoginText(at: Date, now: Date): string {
   if (minutes < 1440) return `${Math.floor(minutes / 60)}小时前`
   if (minutes < 1440 * 30) return `${Math.floor(minutes / 1440)}天前`
   return dateText(at)
+}
+
+// ---- team and order list checks ----
+const KEYWORD_MAX = 50
+const PAGE_SIZE_MAX = 50
+
+function pageSizeRefusal(fields: Fields): Envelope<unknown> | undefined {
+  const size = whole(fields.pageSize)
+  return size !== undefined && size > PAGE_SIZE_MAX ? fail(CODE.FAIL, `每页最多${PAGE_SIZE_MAX}条`) : undefined
+}
+
+function teamRefusal(fields: Fields): Envelope<unknown> | undefined {
+  const fansType = whole(fields.fansType)
+  if (fansType !== 1 && fansType !== 2) return fail(CODE.FAIL, '粉丝类型有误')
+  if ([...text(fields.keyword)].length > KEYWORD_MAX) return fail(CODE.FAIL, `搜索内容最多${KEYWORD_MAX}个字`)
+  return pageSizeRefusal(fields)
+}
+
+function orderRefusal(fields: Fields): Envelope<unknown> | undefined {
+  const types = fields.orderTypes
+  if (types !== undefined && types !== null) {
+    const status = Array.isArray(types) && types.length === 1 ? whole(types[0]) : undefined
+    if (status === undefined || !(String(status) in ORDER_TYPES)) return fail(CODE.FAIL, '订单状态有误')
+  }
+  if ([...text(fields.searchKey)].length > KEYWORD_MAX) return fail(CODE.FAIL, `搜索内容最多${KEYWORD_MAX}个字`)
+  return pageSizeRefusal(fields)
 }
 
 export function registerMember(app: FastifyInstance, ctx: Ctx): void {
@@ -121,6 +149,8 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
     '/team',
     withMember(ctx, (request, member) => {
       const fields = fieldsOf<T.TeamReq>(request)
+      const refused = teamRefusal(fields)
+      if (refused) return refused
       const now = state.now()
       const weekAgo = new Date(now.getTime() - 7 * 86400000)
       const keyword = text(fields.keyword).toLowerCase()
@@ -145,9 +175,19 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
           ? r.fansNum
           : sortType === 5 || sortType === 6
             ? r.weekFen
-            : r.fan.boundAt.getTime()
-      // odd sort values ascending, even descending; none: the newest fans first
-      const dir = sortType !== undefined && sortType >= 1 && sortType <= 6 && sortType % 2 === 1 ? 1 : -1
+            : sortType === 7 || sortType === 8
+              ? r.fan.lastLoginAt.getTime()
+              : r.fan.boundAt.getTime()
+      // odd sort values ascending, even descending; none: the newest fans first. The single-direction
+      // key (7) lists the latest sign-ins first; its second value (8) is taken as the reverse.
+      const dir =
+        sortType === 7
+          ? -1
+          : sortType === 8
+            ? 1
+            : sortType !== undefined && sortType >= 1 && sortType <= 6 && sortType % 2 === 1
+              ? 1
+              : -1
       rows.sort((a, b) => dir * (keyOf(a) - keyOf(b)) || a.fan.userNum - b.fan.userNum)
       const { currentPage, pageSize } = pageArgs(fields)
       const list: FansItemWire[] = pageOf(rows, currentPage, pageSize).map((r) => ({
@@ -173,9 +213,9 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
       if (!fan) return fail(CODE.FAIL, '该粉丝不存在')
       if (typeof fields.remarkName !== 'string') return fail(CODE.FAIL, '备注格式有误')
       const remark = fields.remarkName.trim()
+      if (remark === '') return fail(CODE.FAIL, '备注不能为空')
       if ([...remark].length > 12) return fail(CODE.FAIL, '备注最多12个字')
-      if (remark === '') member.remarks.delete(fan.userNum)
-      else member.remarks.set(fan.userNum, remark)
+      member.remarks.set(fan.userNum, remark)
       return ok(null, '修改成功')
     }),
   )
@@ -216,6 +256,8 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
     '/order/findOrderInfo',
     withMember(ctx, (request, member) => {
       const fields = fieldsOf<T.FindOrderInfoReq & T.OrderReq>(request)
+      const refused = orderRefusal(fields)
+      if (refused) return refused
       const ecType = whole(fields.ecType)
       const isMe = flag(fields.isMeOrder)
       const status = whole(Array.isArray(fields.orderTypes) ? fields.orderTypes[0] : fields.orderTypes) ?? 0

@@ -153,6 +153,7 @@ export const TEAM_SORTS: readonly SortSeed[] = [
   { sortName: '绑定时间', ascValue: 1, descValue: 2, onlyOne: false },
   { sortName: '粉丝数', ascValue: 3, descValue: 4, onlyOne: false },
   { sortName: '近七日收益', ascValue: 5, descValue: 6, onlyOne: false },
+  { sortName: '最近活跃', ascValue: 7, descValue: 8, onlyOne: true },
 ]
 
 export interface ArticleTypeSeed {

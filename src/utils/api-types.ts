@@ -133,10 +133,44 @@ export interface UserInfo {
 }
 
 export interface FansItem {
+  userNum?: Id
+  wxHeadPortrait?: string
+  wxNickName?: string
+  remarkName?: string
+  userLevelStr?: string
+  bindTime?: string | null
+  weekEstimateIncome?: Money
+  lastLoginTimeStr?: string
+  totalFansNum?: number | string
+  [field: string]: unknown
+}
+
+/** One fan's details (the fan-detail pop-up). */
+export interface FansInfo {
+  userNum?: Id
+  wxHeadPortrait?: string
+  wxNickName?: string
+  inviteCode?: string
+  remarkName?: string
+  todayEstimateIncome?: Money
+  currentMonthEstimateIncome?: Money
+  totalEstimateIncome?: Money
+  directlyFansNum?: number | string
+  recommendFansNum?: number | string
+  lastOrderTime?: string
+  lastDirectlyInviteTime?: string
   [field: string]: unknown
 }
 
 export interface OrderItem {
+  orderTime?: string
+  /** status key as text; "3" marks an invalid order */
+  orderType?: string
+  orderTypeName?: string
+  imageUrl?: string
+  orderGoodsName?: string
+  orderPrice?: Money
+  orderCommissionProfitPrice?: Money
   [field: string]: unknown
 }
 
@@ -293,8 +327,9 @@ export interface FansReq {
 }
 export interface FindOrderInfoReq extends PagingReq {
   ecType?: Id
-  isMeOrder?: Id | boolean
-  orderTypes?: Id
+  isMeOrder?: boolean
+  /** one element: the status number, 0 for all */
+  orderTypes?: [number]
   searchKey?: string
 }
 export interface MyProfitListReq {
@@ -325,16 +360,17 @@ export interface IncomeDetailReq extends PagingReq {
   isDirectlyUnder?: boolean
 }
 export interface TeamData {
-  list?: FansItem[]
-  totalFans?: number
+  list?: FansItem[] | null
+  totalFans?: number | string
   [field: string]: unknown
 }
 export interface OrderData {
-  orderList?: OrderItem[]
+  orderList?: OrderItem[] | null
   total?: number
-  type?: Rec
+  type?: { orderType?: Record<string, string> }
   [field: string]: unknown
 }
+export type FindOrderInfoData = OrderData
 
 // ---- earnings and withdrawal ----
 

@@ -48,8 +48,9 @@ export const sorts = (data: T.PlatformReq) => post<T.SortTypeItem[]>('/v2/commod
 export const team = (data: T.TeamReq) => post<T.TeamData>('/team', data, quiet)
 export const teamSort = () => post<T.SortTypeItem[]>('/team/sorts', undefined, quiet)
 export const upRemark = (data: T.RemarkReq) => post<unknown>('/team/updateRemark', data, quiet)
-export const getFansInfo = (data: T.FansReq) => post<T.Rec>('/team/getFansDetail', data, quiet)
-export const findOrderInfo = (data: T.FindOrderInfoReq) => post<T.OrderData>('/order/findOrderInfo', data, quiet)
+export const getFansInfo = (data: T.FansReq) => post<T.FansInfo>('/team/getFansDetail', data, quiet)
+export const findOrderInfo = (data: T.FindOrderInfoReq) =>
+  post<T.FindOrderInfoData>('/order/findOrderInfo', data, quiet)
 export const myProfitList = (data: T.MyProfitListReq) =>
   post<T.myProfitListData | null>('/predict/myProfitList', data, quiet)
 export const myProfitBillDetails = (data: T.MyProfitBillDetailsReq) =>

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { call, DEMO_TOKEN, testApp } from './test-helpers.ts'
+
+interface Fan {
+  userNum: number
+  remarkName: string
+  wxNickName: string
+}
+interface Order {
+  orderType: string
+  ecType: number
+}
+
+const team = (fields: Record<string, unknown>) => ({ fansType: 1, sortType: '', keyword: '', pageSize: 50, ...fields })
+
+describe('team and orders of the demo member', () => {
+  it('has 24 direct and 14 recommended fans, some with remarks, and single-direction sorting both ways', async () => {
+    const app = testApp()
+    const direct = await call<{ list: Fan[]; totalFans: number }>(app, 'POST', '/team', team({}), DEMO_TOKEN)
+    const recommended = await call<{ list: Fan[] }>(app, 'POST', '/team', team({ fansType: 2 }), DEMO_TOKEN)
+    expect([direct.data.list.length, recommended.data.list.length, direct.data.totalFans]).toEqual([24, 14, 38])
+    expect(direct.data.list.filter((f) => f.remarkName !== '').length).toBeGreaterThan(0)
+    const sorts = await call<{ ascValue: number; onlyOne: boolean }[]>(app, 'POST', '/team/sorts', {}, DEMO_TOKEN)
+    const single = sorts.data.find((s) => s.onlyOne)
+    expect(single).toBeDefined()
+    const asc = await call<{ list: Fan[] }>(app, 'POST', '/team', team({ sortType: single?.ascValue }), DEMO_TOKEN)
+    const next = await call<{ list: Fan[] }>(
+      app,
+      'POST',
+      '/team',
+      team({ sortType: (single?.ascValue ?? 0) + 1 }),
+      DEMO_TOKEN,
+    )
+    expect([asc.returnCode, next.returnCode]).toEqual([0, 0])
+    expect(next.data.list.map((f) => f.userNum)).toEqual(asc.data.list.map((f) => f.userNum).reverse())
+  })
+
+  it('has 64 orders with an invalid one on every platform', async () => {
+    const app = testApp()
+    const all: Order[] = []
+    for (let currentPage = 1; currentPage <= 2; currentPage++) {
+      const r = await call<{ orderList: Order[] }>(
+        app,
+        'POST',
+        '/order/findOrderInfo',
+        { orderTypes: [0], pageSize: 50, currentPage },
+        DEMO_TOKEN,
+      )
+      all.push(...r.data.orderList)
+    }
+    expect(all.length).toBe(64)
+    const platforms = [...new Set(all.map((o) => o.ecType))]
+    for (const p of platforms) expect(all.some((o) => o.ecType === p && o.orderType === '3')).toBe(true)
+  })
+
+  it('has a direct fan without orders', async () => {
+    const app = testApp()
+    const direct = await call<{ list: Fan[] }>(app, 'POST', '/team', team({}), DEMO_TOKEN)
+    const details = await Promise.all(
+      direct.data.list.map((f) =>
+        call<{ lastOrderTime: string }>(app, 'POST', '/team/getFansDetail', { fansUserNum: f.userNum }, DEMO_TOKEN),
+      ),
+    )
+    expect(details.some((d) => d.returnCode === 0 && d.data.lastOrderTime === '')).toBe(true)
+  })
+
+  it.each([
+    ['/team', team({ fansType: 3 }), '粉丝类型有误'],
+    ['/team', team({ fansType: 'x' }), '粉丝类型有误'],
+    ['/team', team({ keyword: 'a'.repeat(51) }), '搜索内容最多50个字'],
+    ['/team', team({ pageSize: 51 }), '每页最多50条'],
+    ['/order/findOrderInfo', { orderTypes: [4] }, '订单状态有误'],
+    ['/order/findOrderInfo', { orderTypes: [1, 2] }, '订单状态有误'],
+    ['/order/findOrderInfo', { orderTypes: 'all' }, '订单状态有误'],
+    ['/order/findOrderInfo', { searchKey: '字'.repeat(51) }, '搜索内容最多50个字'],
+    ['/order/findOrderInfo', { pageSize: 100 }, '每页最多50条'],
+    ['/team/updateRemark', { fansUserNum: 100010, remarkName: '' }, '备注不能为空'],
+    ['/team/updateRemark', { fansUserNum: 100010, remarkName: '一二三四五六七八九十一二三' }, '备注最多12个字'],
+    ['/team/updateRemark', { fansUserNum: 100001, remarkName: '不是粉丝' }, '该粉丝不存在'],
+    ['/team/getFansDetail', { fansUserNum: 100001 }, '该粉丝不存在'],
+  ])('%s refuses %j with "%s"', async (path, fields, message) => {
+    const app = testApp()
+    const reply = await call(app, 'POST', path, fields, DEMO_TOKEN)
+    expect([reply.returnCode === 0, reply.returnMsg]).toEqual([false, message])
+  })
+
+  it('keeps a remark of twelve characters and leaves others unchanged on a refusal', async () => {
+    const app = testApp()
+    const remarkOf = async (userNum: number) =>
+      (await call<{ list: Fan[] }>(app, 'POST', '/team', team({}), DEMO_TOKEN)).data.list.find(
+        (f) => f.userNum === userNum,
+      )?.remarkName
+    const before = await remarkOf(100012)
+    await call(app, 'POST', '/team/updateRemark', { fansUserNum: 100012, remarkName: '' }, DEMO_TOKEN)
+    expect(await remarkOf(100012)).toBe(before)
+    const twelve = '一二三四五六七八九十一二'
+    const ok = await call(app, 'POST', '/team/updateRemark', { fansUserNum: 100012, remarkName: twelve }, DEMO_TOKEN)
+    expect(ok.returnCode).toBe(0)
+    expect(await remarkOf(100012)).toBe(twelve)
+  })
+
+  it.each(['/team', '/team/sorts', '/team/updateRemark', '/team/getFansDetail', '/order/findOrderInfo'])(
+    '%s needs a session',
+    async (path) => {
+      expect((await call(testApp(), 'POST', path, {}, 'nope')).returnCode).toBe(-1)
+    },
+  )
+})
