@@ -269,6 +269,8 @@ test.describe('account statement', () => {
     const asked = await serve(page, '/predict/myProfitBillDetails', (body) =>
       billPage(body.currentPage === 1 ? bills(10, 0, body.infoType === 2 ? { infoType: '2' } : {}) : bills(3, 10)),
     )
+    // the home page refreshes the member record with the stored token; a -1 would push the landing page
+    await serve(page, '/user/mine', () => envelope({}))
     const platforms = page.waitForResponse((r) => isApi(r.request(), '/commodity/ecTypes'))
     await app.open('', { ...TOKEN, affirm: 0 })
     await platforms

@@ -135,7 +135,7 @@ describe('refusals that change nothing', () => {
       app,
       'POST',
       '/team',
-      { currentPage: 1, pageSize: 10 },
+      { fansType: 1, currentPage: 1, pageSize: 10 },
       DEMO_TOKEN,
     )
     const fan = team.data.list[0]!.userNum
