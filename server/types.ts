@@ -9,6 +9,8 @@ export interface Envelope<T = unknown> {
 export const CODE = {
   OK: 0,
   EXPIRED: -1,
+  /** signed in, inviter neither bound nor skipped: the app opens the invitation-code page */
+  NO_INVITATION: 1,
   NO_INVITER: 3,
   /** shown by the app in a dialog; the page's own continuation never runs */
   DIALOG: 6,
