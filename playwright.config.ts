@@ -57,7 +57,7 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', SMS_CODE: '1234' },
+    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', SMS_CODE: '1234', DEMO_TOKEN: 'e2e-demo-member' },
     reuseExistingServer: false,
     timeout: 60_000,
   },
