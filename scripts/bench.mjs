@@ -7,6 +7,7 @@ import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import { favourites } from './bench/favourites.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -360,6 +361,7 @@ async function main() {
     ])
     rows.push(['(d) card tap → detail route shown', `${fmt(nav.push, 1)} ms`, '—'])
     rows.push(['(d) back → home shown', `${fmt(nav.back, 1)} ms`, '—'])
+    rows.push(...(await favourites(browser, base).catch((e) => [['(e) favourites', `failed: ${e.message}`, '—']])))
 
     const w0 = Math.max(...rows.map((r) => r[0].length))
     const w1 = Math.max(...rows.map((r) => r[1].length))
