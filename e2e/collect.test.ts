@@ -1,12 +1,6 @@
 import { test, expect } from './fixtures'
-import { mkdirSync } from 'node:fs'
 import type { Page, Request, Route } from '@playwright/test'
-import { DEMO_TOKEN, dialog, envelope, toast } from './member'
-
-const shot = async (page: Page, name: string) => {
-  mkdirSync('/tmp/shots-h9', { recursive: true })
-  await page.screenshot({ path: `/tmp/shots-h9/${name}.png` })
-}
+import { DEMO_TOKEN, dialog, envelope, toast, shot } from './member'
 
 const goods = (id: number, isExist = true) => ({
   goodsChannel: 1,

@@ -1,5 +1,6 @@
 // Members for the browser tests: fresh numbers, sign-in through the demo back-end's API, one-off replies.
 import type { APIRequestContext, Page, Route } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
 
 export const SMS_CODE = '1234'
 /** The demo back-end's fixed session of the demo member (playwright.config.ts). */
@@ -52,3 +53,9 @@ export async function answerOnce(page: Page, path: string, body: string | (() =>
 /** The text of the toast on screen. */
 export const toast = (page: Page) => page.locator('.host-toast-title')
 export const dialog = (page: Page) => page.locator('.host-modal-dialog')
+
+/** A screenshot to look at, kept out of the tree. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('/tmp/shots-h9', { recursive: true })
+  await page.screenshot({ path: `/tmp/shots-h9/${name}.png` })
+}

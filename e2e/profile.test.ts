@@ -1,12 +1,6 @@
 import { test, expect } from './fixtures'
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { answerOnce, envelope, signIn, toast } from './member'
-
-const shot = async (page: Page, name: string) => {
-  mkdirSync('/tmp/shots-h9', { recursive: true })
-  await page.screenshot({ path: `/tmp/shots-h9/${name}.png` })
-}
+import { answerOnce, envelope, signIn, toast, shot } from './member'
 
 const row = (page: Page, name: string) => page.locator(`.host-page--top [data-test="row-${name}"]`)
 

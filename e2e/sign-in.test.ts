@@ -1,12 +1,6 @@
 import { test, expect } from './fixtures'
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { answerOnce, boundPhone, DEMO_INVITE_CODE, dialog, envelope, freshPhone, toast } from './member'
-
-const shot = async (page: Page, name: string) => {
-  mkdirSync('/tmp/shots-h9', { recursive: true })
-  await page.screenshot({ path: `/tmp/shots-h9/${name}.png` })
-}
+import { answerOnce, boundPhone, DEMO_INVITE_CODE, dialog, envelope, freshPhone, toast, shot } from './member'
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('appToken'))
 
