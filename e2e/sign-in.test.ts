@@ -167,6 +167,30 @@ test.describe('phone sign-in', () => {
     })
   })
 
+  const landingBack = (page: Page) =>
+    page.locator('.host-page--top [data-test="landing-back"] .van-nav-bar__left').click()
+
+  test('the landing back arrow leads home for any myIsLogin, "0" included', async ({ app, page }) => {
+    await app.open('/pagesApp/applogin/index?myIsLogin=0')
+    await landingBack(page)
+    await app.expectRoute('/pages/shop/index')
+  })
+
+  test('a session that ended under a page: the landing back arrow returns to it', async ({ app, page }) => {
+    await app.open('/pages/discount/index?ecType=1', { appToken: 'tok-gone' })
+    await answerOnce(page, '/user/mine', envelope(-1, null, '登录已过期，请重新登录'))
+    await page.evaluate(() => {
+      const app = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $store: { getUserInfoAsync: () => void } } } }
+      }
+      app.__vue_app__.config.globalProperties.$store.getUserInfoAsync()
+    })
+    await app.expectRoute('/pagesApp/applogin/index')
+    expect(await token(page)).toBeNull()
+    await landingBack(page)
+    await app.expectRoute('/pages/discount/index')
+  })
+
   test('a malformed number: "手机号格式有误", then back to the phone page with the text kept', async ({
     app,
     page,
