@@ -64,7 +64,7 @@ export default defineConfig({
       SMS_CODE: '1234',
       SMS_RESEND_SECONDS: '0',
       SMS_DAILY_SENDS: '0',
-      DEMO_TOKEN: 'e2e-demo-token',
+      DEMO_TOKEN: 'e2e-demo-member',
     },
     reuseExistingServer: false,
     timeout: 60_000,

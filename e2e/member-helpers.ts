@@ -2,7 +2,7 @@
 import type { Page, Request } from '@playwright/test'
 
 /** The demo member's session (the test server opens it with this token). */
-export const DEMO_SESSION = { appToken: 'e2e-demo-token' }
+export const DEMO_SESSION = { appToken: 'e2e-demo-member' }
 export const SHOTS = '/tmp/shots-h10'
 
 export const isApi = (path: string) => (r: Request) =>

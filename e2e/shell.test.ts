@@ -11,7 +11,11 @@ test.describe('app shell', () => {
     app,
     page,
   }) => {
-    await app.open()
+    // signed in, so that "我的" stays on the member centre
+    await page.route('**/api/user/mine', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ returnCode: 0, data: {} }) }),
+    )
+    await app.open('', { appToken: 'tok-shell' })
     await app.expectRoute('/pages/shop/index')
     await expect(page).toHaveURL(/#\/pages\/shop\/index$/)
     await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true')

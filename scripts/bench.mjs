@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { statementBench } from './bench/statement.mjs'
 import { memberBench } from './bench/member-pages.mjs'
+import { favourites } from './bench/favourites.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -370,6 +371,7 @@ async function main() {
       '—',
     ])
     rows.push(...member)
+    rows.push(...(await favourites(browser, base).catch((e) => [['(e) favourites', `failed: ${e.message}`, '—']])))
 
     const w0 = Math.max(...rows.map((r) => r[0].length))
     const w1 = Math.max(...rows.map((r) => r[1].length))

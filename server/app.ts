@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { Ctx } from './context.ts'
 import { registerAccount } from './routes/account.ts'
+import { registerAgreements } from './routes/agreements.ts'
 import { registerCatalogue } from './routes/catalogue.ts'
 import { registerContent } from './routes/content.ts'
 import { registerDemoPages } from './routes/demo.ts'
@@ -181,6 +182,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   )
   registerFiles(app, ctx)
   registerDemoPages(app, ctx)
+  registerAgreements(app)
 
   const distDir = opts.distDir ?? resolve(import.meta.dirname, '..', 'dist')
   if (existsSync(resolve(distDir, 'index.html'))) {

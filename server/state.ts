@@ -95,6 +95,12 @@ export class DemoState {
     this.uploads = new UploadStore(limits.uploadsMaxBytes)
     const t = now().getTime()
     const ago = (minutes: number): Date => new Date(t - minutes * 60000)
+    const onDay = (daysAgo: number, minuteOfDay: number): Date => {
+      const d = new Date(t)
+      d.setHours(0, 0, 0, 0)
+      d.setDate(d.getDate() - daysAgo)
+      return new Date(d.getTime() + minuteOfDay * 60000)
+    }
     for (const m of MEMBERS) {
       this.members.set(m.userNum, {
         userNum: m.userNum,
@@ -147,7 +153,7 @@ export class DemoState {
           deleteId: this.nextDeleteId++,
           searchType: c.searchType,
           goodsIndex: c.goodsIndex,
-          at: ago(c.minutesAgo),
+          at: c.daysAgo === undefined ? ago(c.minutesAgo) : onDay(c.daysAgo, c.minuteOfDay ?? 0),
         })
       }
     }

@@ -30,6 +30,8 @@ export type Envelope<T = unknown> = Required<XhrResponse<T>>
 export const CODE = {
   OK: 0,
   EXPIRED: -1,
+  /** signed in, inviter neither bound nor skipped: the app opens the invitation-code page */
+  NO_INVITATION: 1,
   NO_INVITER: 3,
   /** shown by the app in a dialog; the page's own continuation never runs */
   DIALOG: 6,

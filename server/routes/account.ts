@@ -134,7 +134,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/user/mine',
-    withMember(ctx, (request, member) => ok(userInfoOf(ctx, request, member))),
+    withMember(ctx, (request, member) =>
+      // signed in but neither bound an inviter nor went on without one: the member entries lead to binding
+      member.bound
+        ? ok(userInfoOf(ctx, request, member))
+        : fail(CODE.NO_INVITATION, '请先填写邀请码', userInfoOf(ctx, request, member)),
+    ),
   )
 
   app.get(

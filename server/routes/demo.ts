@@ -6,7 +6,7 @@ import { ARTICLES } from '../seed/content.ts'
 import { platformOf } from '../seed/platforms.ts'
 import { escapeXml, yuanText } from '../util.ts'
 
-function html(reply: FastifyReply, title: string, body: string): FastifyReply {
+export function html(reply: FastifyReply, title: string, body: string): FastifyReply {
   const t = escapeXml(title)
   return reply.type('text/html; charset=utf-8')
     .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${t}</title>

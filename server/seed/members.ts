@@ -230,24 +230,50 @@ export const WITHDRAWALS: readonly WithdrawSeed[] = [
   { owner: 100002, amountFen: 10000, minutesAgo: 60 * 24 * 64 },
 ]
 
+export interface CollectSeed {
+  owner: number
+  searchType: 1 | 2
+  goodsIndex: number
+  minutesAgo: number
+  /** dated on a past calendar day instead: that many days back, at minuteOfDay local time */
+  daysAgo?: number
+  minuteOfDay?: number
+}
+
+// The demo member's favourites by calendar day, newest first. Ten rows fill the first page and end
+// in the middle of day 4, so the second page starts with the first page's last date; index 17 is
+// off the shelf.
+const FAVOURITE_DAYS: readonly (readonly number[])[] = [
+  [3, 8, 12],
+  [17, 21],
+  [25, 30, 34, 39],
+  [44, 47, 52],
+  [56, 61],
+  [66, 70],
+]
+
 /** Favourites (searchType 2) and browsing history (other searchType) of the demo member. */
-export const COLLECTED: readonly { owner: number; searchType: 1 | 2; goodsIndex: number; minutesAgo: number }[] =
-  (() => {
-    const rng = makeRng('collect')
-    const rows: { owner: number; searchType: 1 | 2; goodsIndex: number; minutesAgo: number }[] = []
-    for (let i = 0; i < 16; i++)
+export const COLLECTED: readonly CollectSeed[] = (() => {
+  const rng = makeRng('collect')
+  const rows: CollectSeed[] = []
+  FAVOURITE_DAYS.forEach((goods, d) =>
+    goods.forEach((goodsIndex, i) =>
       rows.push({
         owner: 100002,
         searchType: 2,
-        goodsIndex: rng.int(0, GOODS.length - 1),
-        minutesAgo: i * 60 * 9 + rng.int(0, 50),
-      })
-    for (let i = 0; i < 22; i++)
-      rows.push({
-        owner: 100002,
-        searchType: 1,
-        goodsIndex: rng.int(0, GOODS.length - 1),
-        minutesAgo: i * 60 * 5 + rng.int(0, 50),
-      })
-    return rows
-  })()
+        goodsIndex,
+        minutesAgo: 0,
+        daysAgo: d + 1,
+        minuteOfDay: 20 * 60 - i * 37,
+      }),
+    ),
+  )
+  for (let i = 0; i < 22; i++)
+    rows.push({
+      owner: 100002,
+      searchType: 1,
+      goodsIndex: rng.int(0, GOODS.length - 1),
+      minutesAgo: i * 60 * 5 + rng.int(0, 50),
+    })
+  return rows
+})()

@@ -1,5 +1,6 @@
+import { markRaw } from 'vue'
 import { defineStore } from 'pinia'
-import { log } from '@/host'
+import { host, log } from '@/host'
 import { exType, myInfo } from '@/utils/api'
 import type { EcTypeItem, UserInfo } from '@/utils/api-types'
 import { isRecord } from '@/utils/reply'
@@ -10,6 +11,36 @@ export interface MainState {
   userInfo: UserInfo
   returnCode: number
   ecTypes: EcTypeItem[]
+  refresh: RefreshTrack
+}
+
+// The user-record refresh: only the reply of the latest refresh counts, and only while the token it
+// went out with is still the stored one; a direct write (sign-out, expiry) supersedes every refresh
+// still on its way. Waiters hear when the latest refresh has landed or was superseded.
+interface RefreshTrack {
+  run: number
+  pending: boolean
+  waiters: (() => void)[]
+}
+
+function storedToken(): unknown {
+  try {
+    return host.getStorageSync('appToken')
+  } catch {
+    return undefined
+  }
+}
+
+function settle(t: RefreshTrack): void {
+  t.pending = false
+  const waiters = t.waiters
+  t.waiters = []
+  for (const w of waiters) w()
+}
+
+function supersede(t: RefreshTrack): void {
+  t.run++
+  if (t.pending) settle(t)
 }
 
 // In memory only: a launch starts from these and fills them from the server.
@@ -18,6 +49,7 @@ export const useStore = defineStore('main', {
     userInfo: {},
     returnCode: -1,
     ecTypes: [],
+    refresh: markRaw({ run: 0, pending: false, waiters: [] }),
   }),
   getters: {
     getUserInfo: (s): UserInfo => s.userInfo,
@@ -26,9 +58,11 @@ export const useStore = defineStore('main', {
   },
   actions: {
     setUserInfo(record: UserInfo): void {
+      supersede(this.refresh)
       this.userInfo = record
     },
     setReturnCode(code: number): void {
+      supersede(this.refresh)
       this.returnCode = code
     },
     setEcTypes(list: EcTypeItem[]): void {
@@ -36,14 +70,34 @@ export const useStore = defineStore('main', {
     },
     /** Refreshes the user record; callers follow the result through the getters. */
     getUserInfoAsync(): void {
+      const track = this.refresh
+      const mine = ++track.run
+      const token = storedToken()
+      track.pending = true
       myInfo().then(
         (res) => {
           log.info('actios获取用户信息', res)
-          this.setUserInfo(isRecord(res.data) ? (res.data as UserInfo) : {})
-          this.setReturnCode(res.returnCode)
+          if (mine !== track.run) return
+          if (storedToken() !== token) log.info('用户信息已过时，丢弃')
+          else {
+            this.userInfo = isRecord(res.data) ? (res.data as UserInfo) : {}
+            this.returnCode = res.returnCode
+          }
+          settle(track)
         },
-        () => {},
+        () => {
+          if (mine === track.run) settle(track)
+        },
       )
+    },
+    /** Resolves once no refresh is on its way: at once, or when the latest one lands or is superseded. */
+    userInfoSettled(): Promise<void> {
+      if (!this.refresh.pending) return Promise.resolve()
+      return new Promise((resolve) => this.refresh.waiters.push(resolve))
+    },
+    /** A refresh of the user record is on its way. */
+    isRefreshing(): boolean {
+      return this.refresh.pending
     },
     getEcTypesAsync(): void {
       exType().then(

@@ -123,6 +123,8 @@ export interface UserInfo {
   inviteCode?: string
   wxHeadPortrait?: string
   wxNickName?: string
+  /** 1 达人, 2 精英, 3 大咖; compared as a number */
+  userLevel?: unknown
   userLevelStr?: string
   userNum?: Id
   todayEstimateIncome?: Money
@@ -304,7 +306,8 @@ export interface CollectSearchReq extends PagingReq {
 }
 export interface CollectDeleteReq {
   searchType: Id
-  deleteIds: Id[] | string
+  /** always a JSON array, never joined into one text */
+  deleteIds: unknown[]
 }
 export interface CommodityCollectReq extends GoodsKey {
   collectType: number
