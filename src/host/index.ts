@@ -14,7 +14,7 @@ import {
 import { chooseImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
 import { getClipboardData, setClipboardData } from './clipboard'
 import { closeWindow, openBrowser, openURL, openWindow, quit } from './leave'
-import { authorize, getSetting, mpLogin, openSetting } from './mp'
+import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
 import { systemInfo } from './system'
 import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch } from './router'
 import { pageScrollTo, queryRects } from './page'
@@ -22,6 +22,7 @@ import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
 import ScrollView from './ScrollView.vue'
 import WebView from './WebView.vue'
+import MpButton from './MpButton.vue'
 
 export const host = {
   push,
@@ -65,6 +66,8 @@ export const host = {
   getSetting,
   openSetting,
   authorize,
+  requestSubscribeMessage,
+  forwardToChat,
 }
 export type Host = typeof host
 
@@ -76,12 +79,14 @@ export type { HostResult, Callbacks } from './result'
 export { isWebAddress } from './address'
 export { makeTempFile, readTempFile } from './http'
 export type { Rect } from './page'
+export type { ForwardDescription, MpButtonEvent } from './mp'
 export type { ScrollDetail } from './ScrollView.vue'
 
 /** Registers the host's elements on the app. */
 export function installHostElements(app: App): void {
   app.component('scroll-view', ScrollView)
   app.component('host-web-view', WebView)
+  app.component('mp-button', MpButton)
 }
 
 /** Starts the host: history as the back key, the app's life cycle, then the first page. */
