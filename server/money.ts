@@ -113,8 +113,13 @@ export function wholeAmount(price: unknown): number | undefined {
 }
 
 /** The withdrawal rules, in the order the withdrawal page checks them; the balance changes only when all pass. */
-export function withdraw(state: DemoState, member: Member, price: unknown): Envelope<unknown> {
-  if (!member.alipay) return fail(CODE.FAIL, '请先绑定支付宝账号')
+export function withdraw(
+  state: DemoState,
+  member: Member,
+  price: unknown,
+  { toAlipay = true }: { toAlipay?: boolean } = {},
+): Envelope<unknown> {
+  if (toAlipay && !member.alipay) return fail(CODE.FAIL, '请先绑定支付宝账号')
   const amount = wholeAmount(price)
   if (amount === undefined) return fail(CODE.FAIL, '只支持整取！')
   if (amount * 100 > member.balanceFen) return fail(CODE.FAIL, '超过当前余额！')
