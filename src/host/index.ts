@@ -23,6 +23,10 @@ import { startAppLifecycle } from './app'
 import ScrollView from './ScrollView.vue'
 import WebView from './WebView.vue'
 import MpButton from './MpButton.vue'
+import { canvasToTempFilePath, createCanvasContext, upx2px } from './canvas'
+import { getProvider, share, shareWithSystem } from './share'
+import { createOverlayView } from './overlay-view'
+import QrCode from './QrCode.vue'
 
 export const host = {
   push,
@@ -68,6 +72,13 @@ export const host = {
   authorize,
   requestSubscribeMessage,
   forwardToChat,
+  createCanvasContext,
+  canvasToTempFilePath,
+  upx2px,
+  getProvider,
+  share,
+  shareWithSystem,
+  createOverlayView,
 }
 export type Host = typeof host
 
@@ -81,12 +92,18 @@ export { makeTempFile, readTempFile } from './http'
 export type { Rect } from './page'
 export type { ForwardDescription, MpButtonEvent } from './mp'
 export type { ScrollDetail } from './ScrollView.vue'
+export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './canvas'
+export { makeQrCode, qrMatrix, type QrOptions, type QrLevel } from './qr'
+export type { ShareRequest, ShareOptions, SystemShareOptions, ShareProvider } from './share'
+export type { OverlayView, ViewItem, ViewTap, ViewStyle } from './overlay-view'
+export { QrCode }
 
 /** Registers the host's elements on the app. */
 export function installHostElements(app: App): void {
   app.component('scroll-view', ScrollView)
   app.component('host-web-view', WebView)
   app.component('mp-button', MpButton)
+  app.component('host-qrcode', QrCode)
 }
 
 /** Starts the host: history as the back key, the app's life cycle, then the first page. */
