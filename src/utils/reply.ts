@@ -45,3 +45,8 @@ export function unshownRefusal(reply: LooseReply): string {
   if (code === 0 || code === 1 || code === 2 || code === 3) return ''
   return replyMsg(reply)
 }
+
+/** A reply value as screen text: a missing or null field shows nothing. */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
