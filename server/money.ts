@@ -126,8 +126,13 @@ const lastWithdrawal = new WeakMap<Member, number>()
  * The withdrawal rules, in the order the withdrawal page checks them; the balance changes only when all pass.
  * Check and debit run in one synchronous step, so two requests can never both pass on the same balance.
  */
-export function withdraw(state: DemoState, member: Member, price: unknown): Envelope<unknown> {
-  if (!member.alipay) return fail(CODE.FAIL, '请先绑定支付宝账号')
+export function withdraw(
+  state: DemoState,
+  member: Member,
+  price: unknown,
+  { toAlipay = true }: { toAlipay?: boolean } = {},
+): Envelope<unknown> {
+  if (toAlipay && !member.alipay) return fail(CODE.FAIL, '请先绑定支付宝账号')
   const now = state.now().getTime()
   const last = lastWithdrawal.get(member)
   if (last !== undefined && now - last >= 0 && now - last < WITHDRAW_REPEAT_MS)

@@ -398,13 +398,16 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
     withMember(ctx, (request, member) => withdraw(state, member, fieldsOf<T.PriceReq>(request).price)),
   )
 
-  // the older cash-out page of the mini-program edition: the same balance and the same rules
+  // the older cash-out page of the mini-program edition: the same balance and the same rules,
+  // paid to the chat app's wallet, so no Alipay account is asked for
   app.get(
     '/balance/getBalanceProfit',
     withMember(ctx, (_request, member) => ok(yuan(member.balanceFen))),
   )
   app.post(
     '/order/getBalanceProfit',
-    withMember(ctx, (request, member) => withdraw(state, member, fieldsOf<T.PriceReq>(request).price)),
+    withMember(ctx, (request, member) =>
+      withdraw(state, member, fieldsOf<T.PriceReq>(request).price, { toAlipay: false }),
+    ),
   )
 }

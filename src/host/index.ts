@@ -15,7 +15,7 @@ import { chooseImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from 
 import { getClipboardData, setClipboardData } from './clipboard'
 import { closeWindow, openBrowser, openURL, openWindow, quit } from './leave'
 import { launchApp } from './launch'
-import { authorize, getSetting, mpLogin, openSetting } from './mp'
+import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
 import { systemInfo } from './system'
 import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch } from './router'
 import { pageScrollTo, queryRects } from './page'
@@ -24,6 +24,7 @@ import { startAppLifecycle } from './app'
 import { installTestHook } from './test-hook'
 import ScrollView from './ScrollView.vue'
 import WebView from './WebView.vue'
+import MpButton from './MpButton.vue'
 import { canvasToTempFilePath, createCanvasContext, upx2px } from './canvas'
 import { getProvider, share, shareWithSystem } from './share'
 import { createOverlayView } from './overlay-view'
@@ -73,6 +74,8 @@ export const host = {
   getSetting,
   openSetting,
   authorize,
+  requestSubscribeMessage,
+  forwardToChat,
   createCanvasContext,
   canvasToTempFilePath,
   upx2px,
@@ -91,6 +94,7 @@ export type { HostResult, Callbacks } from './result'
 export { isWebAddress } from './address'
 export { makeTempFile, readTempFile } from './http'
 export type { Rect } from './page'
+export type { ForwardDescription, MpButtonEvent } from './mp'
 export type { ScrollDetail } from './ScrollView.vue'
 export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './canvas'
 export { makeQrCode, qrMatrix, type QrOptions, type QrLevel } from './qr'
@@ -102,6 +106,7 @@ export { QrCode }
 export function installHostElements(app: App): void {
   app.component('scroll-view', ScrollView)
   app.component('host-web-view', WebView)
+  app.component('mp-button', MpButton)
   app.component('host-qrcode', QrCode)
 }
 

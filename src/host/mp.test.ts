@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { authorize, getSetting, mpLogin, openSetting } from './mp'
+import { mount } from '@vue/test-utils'
+import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
+import MpButton from './MpButton.vue'
 
 describe('mini-program services', () => {
   it.each([
@@ -7,6 +9,8 @@ describe('mini-program services', () => {
     ['getSetting', (cb: object) => getSetting(cb)],
     ['openSetting', (cb: object) => openSetting(cb)],
     ['authorize', (cb: object) => authorize({ scope: 'scope.writePhotosAlbum', ...cb })],
+    ['requestSubscribeMessage', (cb: object) => requestSubscribeMessage({ tmplIds: ['t1'], ...cb })],
+    ['shareAppMessage', (cb: object) => forwardToChat({ description: { title: 't' }, ...cb })],
   ])('%s fails on a later turn, once', async (op, run) => {
     vi.useFakeTimers()
     const cb = { success: vi.fn(), fail: vi.fn(), complete: vi.fn() }
@@ -18,5 +22,33 @@ describe('mini-program services', () => {
     expect(cb.success).not.toHaveBeenCalled()
     expect(cb.complete).toHaveBeenCalledTimes(1)
     expect(cb.complete.mock.calls[0][0].errMsg).not.toContain('ok')
+  })
+})
+
+describe('mini-program buttons', () => {
+  it.each([
+    ['getUserInfo', 'getuserinfo'],
+    ['getPhoneNumber', 'getphonenumber'],
+  ] as const)('a %s button hands its handler a failed result, on a later turn', async (openType, event) => {
+    vi.useFakeTimers()
+    const w = mount(MpButton, { props: { openType }, slots: { default: '授权' } })
+    await w.trigger('click')
+    expect(w.emitted(event)).toBeUndefined()
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    const [[e]] = w.emitted(event) as [[{ detail: { errMsg: string; iv?: string } }]]
+    expect(e.detail.errMsg).toBe(`${openType}:fail not supported`)
+    expect(e.detail.iv).toBeUndefined()
+  })
+
+  it('a share button asks for the description at the tap and reports the forward failed', async () => {
+    vi.useFakeTimers()
+    const describe = vi.fn(() => ({ title: '栗朵圈', path: '/pages/shop/index' }))
+    const w = mount(MpButton, { props: { openType: 'share', describe } })
+    await w.trigger('click')
+    expect(describe).toHaveBeenCalledTimes(1)
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    expect(w.emitted('share')).toEqual([[{ errMsg: 'shareAppMessage:fail not supported' }]])
   })
 })

@@ -25,3 +25,37 @@ export function openSetting(cb?: Callbacks<{ authSetting: Record<string, boolean
 export function authorize(opts: AuthorizeOptions): void {
   unsupported('authorize', opts)
 }
+
+export interface SubscribeOptions extends Callbacks {
+  tmplIds: string[]
+}
+
+export function requestSubscribeMessage(opts: SubscribeOptions): void {
+  unsupported('requestSubscribeMessage', opts)
+}
+
+/** What a page hands over when it is forwarded to a chat. */
+export interface ForwardDescription {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface ForwardOptions extends Callbacks {
+  description: ForwardDescription
+}
+
+/** Forward to a chat: there is no chat app to forward to. */
+export function forwardToChat(opts: ForwardOptions): void {
+  unsupported('shareAppMessage', opts)
+}
+
+/** The event a profile or phone-number button hands its handler. */
+export interface MpButtonEvent {
+  detail: {
+    errMsg: string
+    userInfo?: { nickName?: string; avatarUrl?: string; gender?: number }
+    iv?: string
+    encryptedData?: string
+  }
+}

@@ -357,10 +357,12 @@ export interface CatSearchReq extends PagingReq {
 }
 export interface OrderReq extends PagingReq {
   ecType?: Id
-  orderTypes?: Id
+  /** one status key: the number 0 for all, or a tab's key as text */
+  orderTypes?: [0 | string]
 }
 export interface IncomeDetailReq extends PagingReq {
-  isDirectlyUnder?: boolean
+  /** left out for all fans */
+  isDirectlyUnder?: 'true' | 'false'
 }
 export interface TeamData {
   list?: FansItem[] | null

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFlagPaging, createListPaging } from './paging'
+import { createFlagPaging, createListPaging, fullPageRules } from './paging'
 
 type Reply = { returnCode?: unknown; returnMsg?: string; data?: unknown } | null | string
 
@@ -183,5 +183,72 @@ describe('counter paging of the platform goods page', () => {
     await flush()
     void p.getGoodsList()
     expect(calls[1].req).toMatchObject({ currentPage: 1 })
+  })
+})
+
+describe('counter paging of the older member lists', () => {
+  const page = (n: number, extra: Record<string, unknown> = {}, code = 0): Reply => ({
+    returnCode: code,
+    data: { rows: rows(n), ...extra },
+  })
+  function older(fetch: (req: Record<string, unknown>) => Promise<unknown>, onPage = vi.fn()) {
+    return createFlagPaging({
+      fetch,
+      toast: () => {},
+      rows: (data) => ((data as { rows?: ReturnType<typeof rows> }).rows ?? []) as { goodsId: number }[],
+      ...fullPageRules(10),
+      noData: (_rows, data, asked) => asked === 1 && Number((data as { total?: unknown }).total) < 1,
+      onPage,
+    })
+  }
+
+  it.each([
+    ['a full page lets the next follow', page(10, { total: 30 }), { goodsHasFlag: true, no_data: false }],
+    ['a short page ends the paging', page(9, { total: 9 }), { goodsHasFlag: false, no_data: false }],
+    ['total 0 shows the empty view', page(0, { total: 0 }), { goodsHasFlag: false, no_data: true }],
+    ['a code other than 0 with data still applies', page(3, { total: 3 }, 2), { goodsHasFlag: false }],
+  ] as [string, Reply, Record<string, unknown>][])('%s', async (_n, reply, expected) => {
+    const onPage = vi.fn()
+    const p = older(() => Promise.resolve(reply), onPage)
+    await p.getGoodsList()
+    expect(p.state).toMatchObject(expected)
+    expect(onPage).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no data', { returnCode: 0 }],
+    ['null data', { returnCode: 0, data: null }],
+    ['a text body', '<html>502</html>'],
+  ] as [string, Reply][])('a reply with %s changes nothing and the same page is asked again', async (_n, reply) => {
+    const { calls, fetch } = controlled()
+    const onPage = vi.fn()
+    const p = older(fetch, onPage)
+    void p.getGoodsList()
+    calls[0].resolve(page(10, { total: 30 }))
+    await flush()
+    void p.getGoodsList()
+    calls[1].resolve(reply)
+    await flush()
+    expect(p.state).toMatchObject({ goodsHasFlag: true, no_data: false })
+    expect(p.state.goodsList).toHaveLength(10)
+    expect(onPage).toHaveBeenCalledTimes(1)
+    void p.getGoodsList()
+    expect(calls.map((c) => c.req.currentPage)).toEqual([1, 2, 2])
+  })
+
+  it('a reply for a left filter reaches neither the list nor the other fields', async () => {
+    const { calls, fetch } = controlled()
+    const onPage = vi.fn()
+    const p = older(fetch, onPage)
+    void p.getGoodsList()
+    p.startOver()
+    void p.getGoodsList()
+    calls[0].resolve(page(10, { total: 99 }))
+    await flush()
+    expect(onPage).not.toHaveBeenCalled()
+    calls[1].resolve(page(2, { total: 2 }))
+    await flush()
+    expect(onPage).toHaveBeenCalledWith({ rows: rows(2), total: 2 }, rows(2))
+    expect(p.state.goodsList).toHaveLength(2)
   })
 })

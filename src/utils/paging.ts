@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { Goods } from '@/utils/api-types'
 import com, { type PagingState } from '@/utils/common'
-import { asReply, pageCursor, pageRows, replyMsg } from '@/utils/reply'
+import { asReply, isRecord, pageCursor, pageRows, replyMsg, type LooseReply } from '@/utils/reply'
 
 export type { Goods }
 export { asReply, isRecord, pageRows, pageCursor, replyMsg, listOf, type LooseReply } from '@/utils/reply'
@@ -109,11 +109,26 @@ export interface FlagPagingDeps<T = Goods> {
   rows?: (data: unknown) => T[]
   toast: (msg: string) => void
   pageSize?: number
+  /** Whether a reply carries a page (default: code 0). */
+  accept?: (reply: LooseReply) => boolean
+  /**
+   * What a reply that carries no page does: "end" (default) ends the paging and toasts its message;
+   * "retry" changes nothing and leaves the page to the next load (for lists whose request layer has
+   * already said what there was to say).
+   */
+  refused?: 'end' | 'retry'
+  /** Whether a further page may follow (default: this page brought rows). */
+  hasMore?: (rows: T[], data: unknown, page: number) => boolean
+  /** Whether the empty view shows (default: nothing loaded). */
+  noData?: (rows: T[], data: unknown, page: number) => boolean
+  /** Takes the other fields of an applied reply (totals, tabs). */
+  onPage?: (data: unknown, rows: T[]) => void
 }
 
-/** `hasFlagPaging` of the platform goods page, guarded. */
+/** `hasFlagPaging`, guarded; its defaults are the platform goods page's rules. */
 export function createFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
   const rowsOf = deps.rows ?? (pageRows as unknown as (data: unknown) => T[])
+  const accept = deps.accept ?? ((reply: LooseReply) => reply.returnCode === 0)
   const state = reactive({
     currentPage: 0,
     pageSize: deps.pageSize ?? 10,
@@ -134,7 +149,11 @@ export function createFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
     try {
       const reply = asReply(await deps.fetch({ currentPage: asked, pageSize: state.pageSize, listId: state.listId }))
       if (mine !== run) return
-      if (reply.returnCode !== 0) {
+      if (!accept(reply)) {
+        if (deps.refused === 'retry') {
+          state.currentPage = asked - 1
+          return
+        }
         state.goodsHasFlag = false
         const msg = replyMsg(reply)
         if (msg) deps.toast(msg)
@@ -143,9 +162,10 @@ export function createFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
       const rows = rowsOf(reply.data)
       state.listId = pageCursor(reply.data) ?? null
       ;(state.goodsList as T[]).push(...rows)
-      state.no_data = state.goodsList.length === 0
-      // an empty page means the list has ended: stop asking
-      if (rows.length === 0) state.goodsHasFlag = false
+      deps.onPage?.(reply.data, rows)
+      state.no_data = deps.noData ? deps.noData(rows, reply.data, asked) : state.goodsList.length === 0
+      // by default an empty page means the list has ended: stop asking
+      if (deps.hasMore ? !deps.hasMore(rows, reply.data, asked) : rows.length === 0) state.goodsHasFlag = false
     } catch {
       if (mine === run) state.currentPage = asked - 1
     } finally {
@@ -166,4 +186,17 @@ export function createFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
   }
 
   return { state, getGoodsList, startOver, abandon }
+}
+
+/**
+ * Rules of the older member lists (orders, fans, income per fan): every delivered reply with a record
+ * applies whatever its code (the request layer has shown what there was to show), a full page lets
+ * the next one follow, and a reply without a record leaves its page to the next load.
+ */
+export function fullPageRules<T>(pageSize = 10): Pick<FlagPagingDeps<T>, 'accept' | 'refused' | 'hasMore'> {
+  return {
+    accept: (reply) => isRecord(reply.data),
+    refused: 'retry',
+    hasMore: (rows) => rows.length >= pageSize,
+  }
 }
