@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs'
 export const SMS_CODE = '1234'
 /** The demo back-end's fixed session of the demo member (playwright.config.ts). */
 export const DEMO_TOKEN = 'e2e-demo-member'
-export const DEMO_INVITE_CODE = 'LD6688'
+// the root member's code: a bind under the demo member would change the fans count that other tests read
+export const INVITER_CODE = 'LD0001'
 
 let seq = 0
 /** A number no other test asks a code for: each number gets one SMS a minute. */

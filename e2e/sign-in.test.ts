@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { answerOnce, boundPhone, DEMO_INVITE_CODE, dialog, envelope, freshPhone, toast, shot } from './member'
+import { answerOnce, boundPhone, INVITER_CODE, dialog, envelope, freshPhone, toast, shot } from './member'
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('appToken'))
 
@@ -88,13 +88,13 @@ test.describe('phone sign-in', () => {
       const confirm = app.top().getByRole('button', { name: '确认' })
       await expect(confirm).toBeDisabled()
       const field = app.top().locator('[data-test="invite-input"]')
-      await field.fill(withCode ? DEMO_INVITE_CODE : 'WHATEVER')
+      await field.fill(withCode ? INVITER_CODE : 'WHATEVER')
       await shot(page, 'sign-in-4-invitation')
       const bind = page.waitForRequest('**/api/user/bind')
       const mine = page.waitForRequest('**/api/user/mine')
       if (withCode) await confirm.click()
       else await app.top().getByRole('button', { name: '我没邀请码' }).click()
-      expect((await bind).postDataJSON()).toEqual({ inviteCode: withCode ? DEMO_INVITE_CODE : null, mobile: phone })
+      expect((await bind).postDataJSON()).toEqual({ inviteCode: withCode ? INVITER_CODE : null, mobile: phone })
       await app.expectRoute('/pages/shop/index')
       const second = await token(page)
       expect(second).not.toBe(first)
