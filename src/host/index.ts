@@ -22,6 +22,10 @@ import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
 import ScrollView from './ScrollView.vue'
 import WebView from './WebView.vue'
+import { canvasToTempFilePath, createCanvasContext, upx2px } from './canvas'
+import { getProvider, share, shareWithSystem } from './share'
+import { createOverlayView } from './overlay-view'
+import QrCode from './QrCode.vue'
 
 export const host = {
   push,
@@ -65,6 +69,13 @@ export const host = {
   getSetting,
   openSetting,
   authorize,
+  createCanvasContext,
+  canvasToTempFilePath,
+  upx2px,
+  getProvider,
+  share,
+  shareWithSystem,
+  createOverlayView,
 }
 export type Host = typeof host
 
@@ -77,11 +88,17 @@ export { isWebAddress } from './address'
 export { makeTempFile, readTempFile } from './http'
 export type { Rect } from './page'
 export type { ScrollDetail } from './ScrollView.vue'
+export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './canvas'
+export { makeQrCode, qrMatrix, type QrOptions, type QrLevel } from './qr'
+export type { ShareRequest, ShareOptions, SystemShareOptions, ShareProvider } from './share'
+export type { OverlayView, ViewItem, ViewTap, ViewStyle } from './overlay-view'
+export { QrCode }
 
 /** Registers the host's elements on the app. */
 export function installHostElements(app: App): void {
   app.component('scroll-view', ScrollView)
   app.component('host-web-view', WebView)
+  app.component('host-qrcode', QrCode)
 }
 
 /** Starts the host: history as the back key, the app's life cycle, then the first page. */
