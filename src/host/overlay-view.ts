@@ -57,7 +57,7 @@ const STYLE = `
 .host-view{position:absolute;z-index:${Z.browser - 500};font-family:${FONT};overflow:hidden;
   -webkit-tap-highlight-color:transparent;user-select:none;display:none}
 .host-view.host-view--shown{display:block}
-.host-view>*{position:absolute;box-sizing:border-box;pointer-events:none}
+.host-view>*{position:absolute;box-sizing:border-box}
 .host-view-text{display:flex;align-items:flex-start;line-height:1.2;overflow:hidden;white-space:nowrap}
 `
 
