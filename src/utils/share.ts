@@ -225,9 +225,10 @@ export function openShareSheet(shareInfo: ShareInfo, callback?: ShareCallback): 
       kind: 'text',
       text: e.text,
       left: cell.left,
-      top: cell.textTop,
+      // the caption just below the icon, inside the row that a tap maps to
+      top: cell.textTop + 20,
       width: ICON,
-      height: ICON,
+      height: TEXT_SIZE + 4,
       size: TEXT_SIZE,
       color: '#333333',
       align: 'center',
