@@ -7,6 +7,7 @@ import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import { searchShareRows } from './bench/search-share.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -294,7 +295,7 @@ async function main() {
   const base = `http://127.0.0.1:${port}/`
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { SMS_CODE: '1234', ...process.env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let serverErr = ''
@@ -323,6 +324,7 @@ async function main() {
     const slow = await startup(browser, base, 4)
     const pg = await paging(browser, base)
     const nav = await tapAndBack(browser, base)
+    const searchShare = await searchShareRows(browser, base, fmt)
 
     const kb = (n) => fmt(n / 1024, 1) + ' KB'
     const rows = []
@@ -360,6 +362,7 @@ async function main() {
     ])
     rows.push(['(d) card tap → detail route shown', `${fmt(nav.push, 1)} ms`, '—'])
     rows.push(['(d) back → home shown', `${fmt(nav.back, 1)} ms`, '—'])
+    rows.push(...searchShare)
 
     const w0 = Math.max(...rows.map((r) => r[0].length))
     const w1 = Math.max(...rows.map((r) => r[1].length))
