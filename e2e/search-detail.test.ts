@@ -322,3 +322,153 @@ test.describe('registration return page', () => {
     expect(await closes()).toBe(1)
   })
 })
+
+test.describe('search words and the authorisation panels', () => {
+  test('keeps the history, clears it after the confirm, and a chip searches its word', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const token = await signIn(request)
+    await openSearch(app, { appToken: token })
+    await search(app, '坚果')
+    await expect(app.top().locator('.card').first()).toBeVisible()
+    const words = page.waitForRequest((r) => isApi(r, '/commodity/searchKey'))
+    await app.top().locator('input[type="search"]').fill('')
+    await words
+    const history = app.top().locator('[data-test="history"]')
+    await expect(history.locator('.chip').first()).toHaveText('坚果')
+
+    const again = page.waitForRequest((r) => isApi(r, '/commodity/search/basic'))
+    await history.locator('.chip').first().click()
+    expect(bodyOf(await again)).toMatchObject({ searchKey: '坚果', sortType: '', listId: '', currentPage: 1 })
+    await expect(app.top().locator('input[type="search"]')).toHaveValue('坚果')
+
+    await app.top().locator('input[type="search"]').fill('')
+    await app.top().locator('[data-test="clear"]').click()
+    await expect(page.locator('.host-modal-content')).toHaveText('确认删除历史搜索吗？')
+    const cleared = page.waitForRequest((r) => isApi(r, '/commodity/searchKey/clear'))
+    await page.locator('.host-modal-buttons button', { hasText: '确定' }).click()
+    await cleared
+    await expect(history).toHaveCount(0)
+  })
+
+  test('an ascValue-0 key sends 0 on every tap and lights its caption', async ({ app, page }) => {
+    await openSearch(app)
+    await search(app, '【')
+    const all = app.top().locator('.sort-item', { hasText: '综合' })
+    for (let i = 0; i < 2; i++) {
+      const req = page.waitForRequest((r) => isApi(r, '/commodity/search/basic'))
+      await all.click()
+      expect(bodyOf(await req).sortType).toBe(0)
+    }
+    await expect(all).toHaveClass(/activate/)
+  })
+
+  for (const [code, shortName, title, op] of [
+    [14, 'pdd', '申请拼多多绑定备案', 'openBrowser'],
+    [15, 'taobao', '申请淘宝授权', 'openWindow'],
+  ] as const) {
+    test(`"前往备案" of a ${code} reply opens the ${shortName} page (${op})`, async ({ app, page }) => {
+      await page.addInitScript(() => (window.__hostRecord = []))
+      await openSearch(app)
+      await page.route('**/api/commodity/search/basic', (route) =>
+        route.fulfill(json({ goodsChannelShortName: shortName, url: 'https://auth.test/' + shortName }, code, 'x')),
+      )
+      await search(app, '纸')
+      const pop = app.top().locator('[data-test="ecTypes-auth"]')
+      await expect(pop).toContainText(title)
+      if (code === 15) await shot(page, 'search-auth-15')
+      await pop.getByText('前往备案').click()
+      await expect(pop).toHaveCount(0)
+      await expect
+        .poll(() => page.evaluate(() => (window.__hostRecord ?? []).filter((e) => e.op !== 'openURL')))
+        .toEqual([expect.objectContaining({ op, url: 'https://auth.test/' + shortName, title: '授权' })])
+    })
+  }
+})
+
+test.describe('detail: inviter code, gallery, poster failures', () => {
+  test('a visitor keeps the link inviter code, also an empty one; the shared-page form never writes it', async ({
+    app,
+    page,
+  }) => {
+    await app.open(detailLink('7733924256', { inviteCode: 'INV7' }), { ...AGREED, inviteCode: 'OLD' })
+    await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('inviteCode'))).toBe('"INV7"')
+    await page.goto('./#' + detailLink('7733924256'))
+    await page.reload()
+    await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('inviteCode'))).toBe('""')
+  })
+
+  test('a tapped gallery picture opens the preview on it; no coupon hides the coupon box', async ({ app, page }) => {
+    await page.route('**/api/commodity/detail', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: Body }
+      body.data.hasCoupon = false
+      await route.fulfill({ json: body })
+    })
+    await app.open(detailLink('7733924256'), AGREED)
+    await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
+    await expect(app.top().locator('[data-test="coupon"]')).toHaveCount(0)
+    await shot(page, 'detail-no-coupon')
+    await app.top().locator('.slideshow .pic').first().click()
+    await expect(page.locator('.host-preview-slide')).toHaveCount(4)
+    await expect(page.locator('.host-preview-indicator')).toHaveText(/^\d\/4$/)
+  })
+
+  test('a poster whose picture cannot be fetched ends the overlay; the next tap makes one', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const token = await signIn(request)
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
+    const mine = page.waitForResponse((r) => isApi(r.request(), '/user/mine'))
+    await app.open('', { ...AGREED, appToken: token })
+    await mine
+    await app.tab('搜索').click()
+    await search(app, '牛肉干')
+    await app.top().locator('.card').first().click()
+    await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
+    await page.route('**/files/zel/applets/logo.png', (r) => r.fulfill({ status: 404, body: 'no' }))
+    await app.top().locator('[data-test="share"]').click()
+    await expect(page.locator('.host-loading')).toBeVisible()
+    await expect(page.locator('.host-loading')).toHaveCount(0, { timeout: 10_000 })
+    await expect(page.locator('[data-view-id="shareMenu"]')).toHaveCount(0)
+    await page.unroute('**/files/zel/applets/logo.png')
+    await app.top().locator('[data-test="share"]').click()
+    await expect(page.locator('[data-view-id="shareMenu"]')).toBeVisible({ timeout: 10_000 })
+  })
+
+  test('"更多" hands the poster PNG to a system share that takes files', async ({ app, page, request }) => {
+    const token = await signIn(request)
+    await page.addInitScript(() => {
+      const w = window as unknown as { __sharedFiles: string[] }
+      w.__sharedFiles = []
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true })
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (d: ShareData) => {
+          w.__sharedFiles.push(...(d.files ?? []).map((f) => `${f.name} ${f.type} ${f.size > 1000}`))
+        },
+      })
+    })
+    const mine = page.waitForResponse((r) => isApi(r.request(), '/user/mine'))
+    await app.open('', { ...AGREED, appToken: token })
+    await mine
+    await app.tab('搜索').click()
+    await search(app, '牛肉干')
+    await app.top().locator('.card').first().click()
+    await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
+    await app.top().locator('[data-test="share"]').click()
+    const panel = page.locator('[data-view-id="shareMenu"]')
+    await expect(panel).toBeVisible({ timeout: 10_000 })
+    await panel.getByText('更多').click()
+    await expect(panel).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __sharedFiles: string[] }).__sharedFiles)).toEqual([
+      'poster.png image/png true',
+    ])
+  })
+})
