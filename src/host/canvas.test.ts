@@ -87,3 +87,15 @@ describe('canvasToTempFilePath', () => {
     expect(res).toEqual({ errMsg: 'canvasToTempFilePath:fail canvas not found' })
   })
 })
+
+describe('backing store', () => {
+  it('is sharper by the pixel ratio unless the element names its own', async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 2 })
+    const { canvas: sharp } = recordingCanvas('r2')
+    const { canvas: plain } = recordingCanvas('r1')
+    plain.dataset.pixelRatio = '1'
+    await new Promise<void>((done) => createCanvasContext('r2').draw(false, done))
+    await new Promise<void>((done) => createCanvasContext('r1').draw(false, done))
+    expect([sharp.width, sharp.height, plain.width, plain.height]).toEqual([200, 100, 100, 50])
+  })
+})

@@ -2,8 +2,9 @@
 // `draw(reserve, callback)`, and the export of a canvas to a temporary picture file.
 //
 // A canvas is a `<canvas canvas-id="…">` element of a page. Coordinates are the element's CSS
-// pixels; the backing store is sharper by the device pixel ratio. Pictures are loaded with CORS,
-// so an export never fails on a tainted canvas.
+// pixels; the backing store is sharper by the device pixel ratio, or by the element's
+// `data-pixel-ratio` (1 for a canvas that is only exported). Pictures are loaded with CORS, so an
+// export never fails on a tainted canvas.
 import { makeTempFile } from './http'
 import { failWith, succeed, type Callbacks } from './result'
 import { systemInfo } from './system'
@@ -58,8 +59,9 @@ export function loadPicture(src: string): Promise<HTMLImageElement | null> {
   return p
 }
 
-function pixelRatio(): number {
-  const r = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1
+function pixelRatio(canvas: HTMLCanvasElement): number {
+  const own = Number(canvas.dataset.pixelRatio)
+  const r = own > 0 ? own : typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1
   return Math.min(3, Math.max(1, r))
 }
 
@@ -68,7 +70,7 @@ function fitBackingStore(canvas: HTMLCanvasElement): { width: number; height: nu
   const rect = canvas.getBoundingClientRect()
   const width = rect.width || Number(canvas.getAttribute('width')) || 300
   const height = rect.height || Number(canvas.getAttribute('height')) || 150
-  const ratio = pixelRatio()
+  const ratio = pixelRatio(canvas)
   const bw = Math.max(1, Math.round(width * ratio))
   const bh = Math.max(1, Math.round(height * ratio))
   if (canvas.width !== bw || canvas.height !== bh) {
@@ -315,16 +317,20 @@ export function canvasToTempFilePath(opts: CanvasExportOptions): void {
     const outH = Math.max(1, Math.round(opts.destHeight ?? h))
     const jpg = opts.fileType === 'jpg'
     try {
-      const out = document.createElement('canvas')
-      out.width = outW
-      out.height = outH
-      const g = out.getContext('2d')
-      if (!g) throw new Error('no 2d context')
-      if (jpg) {
-        g.fillStyle = '#ffffff'
-        g.fillRect(0, 0, outW, outH)
+      // the whole backing store at its own size needs no copy
+      const whole = !jpg && x === 0 && y === 0 && outW === canvas.width && outH === canvas.height
+      const out = whole ? canvas : document.createElement('canvas')
+      if (!whole) {
+        out.width = outW
+        out.height = outH
+        const g = out.getContext('2d')
+        if (!g) throw new Error('no 2d context')
+        if (jpg) {
+          g.fillStyle = '#ffffff'
+          g.fillRect(0, 0, outW, outH)
+        }
+        g.drawImage(canvas, x * ratio, y * ratio, w * ratio, h * ratio, 0, 0, outW, outH)
       }
-      g.drawImage(canvas, x * ratio, y * ratio, w * ratio, h * ratio, 0, 0, outW, outH)
       const blob = await new Promise<Blob | null>((resolve, reject) => {
         try {
           out.toBlob(resolve, jpg ? 'image/jpeg' : 'image/png', opts.quality ?? 0.92)
