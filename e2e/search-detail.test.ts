@@ -472,3 +472,57 @@ test.describe('detail: inviter code, gallery, poster failures', () => {
     ])
   })
 })
+
+test.describe('opening forms and edge cases', () => {
+  test('the tab opened before the platform list is in: no tabs, no sort request, platform 1', async ({ app, page }) => {
+    let sorts = 0
+    page.on('request', (r) => (isApi(r, '/v2/commodity/sorts') ? sorts++ : 0))
+    await app.open('/pages/search/index', AGREED)
+    await expect(app.top().locator('[data-test="popular"]')).toBeVisible()
+    await expect(app.top().locator('[data-test="tabs"]')).toHaveCount(0)
+    const req = await search(app, '【')
+    expect(bodyOf(req).platformType).toBe(1)
+    await expect(app.top().locator('.sort-item')).toHaveText(['佣金金额', '销量', '价格'])
+    // a built-in caption sends nothing
+    let more = 0
+    page.on('request', (r) => (isApi(r, '/commodity/search/basic') ? more++ : 0))
+    await app.top().locator('.sort-item', { hasText: '销量' }).click()
+    await page.waitForTimeout(300)
+    expect([sorts, more]).toEqual([0, 0])
+  })
+
+  test('a query with both paramStr and type h5 uses paramStr', async ({ app, page }) => {
+    let h5 = 0
+    page.on('request', (r) => (isApi(r, '/share/commodity/detail') ? h5++ : 0))
+    const req = page.waitForRequest((r) => isApi(r, '/commodity/detail'))
+    await app.open(detailLink('7733924256') + '&type=h5&qrCodeParam=q1x1', AGREED)
+    expect(bodyOf(await req)).toEqual({ goodsChannel: 1, goodsId: '7733924256', searchId: 's', registerSource: '' })
+    expect(h5).toBe(0)
+  })
+
+  test('a short link answered 14 opens the binding panel, makes no poster, and the next tap asks again', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const token = await signIn(request)
+    let links = 0
+    page.on('request', (r) => (isApi(r, '/share/commodity') ? links++ : 0))
+    const mine = page.waitForResponse((r) => isApi(r.request(), '/user/mine'))
+    await app.open('', { ...AGREED, appToken: token })
+    await mine
+    await app.tab('搜索').click()
+    await app.top().locator('[data-test="tabs"] .tab').nth(2).click()
+    await search(app, '【')
+    await app.top().locator('.card').first().click()
+    await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
+    for (const n of [1, 2]) {
+      await app.top().locator('[data-test="share"]').click()
+      const pop = app.top().locator('[data-test="ecTypes-auth"]')
+      await expect(pop).toContainText('申请拼多多绑定备案')
+      await pop.getByText('再去看看').click()
+      expect(links).toBe(n)
+    }
+    await expect(page.locator('[data-view-id="shareMenu"]')).toHaveCount(0)
+  })
+})
