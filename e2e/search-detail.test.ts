@@ -526,3 +526,29 @@ test.describe('opening forms and edge cases', () => {
     await expect(page.locator('[data-view-id="shareMenu"]')).toHaveCount(0)
   })
 })
+
+test.describe('odd server data', () => {
+  test('a detail reply 0 without data leaves the page empty and its buttons send nothing', async ({ app, page }) => {
+    await page.route('**/api/commodity/detail', (r) => r.fulfill(json(null)))
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname
+      if (['/api/collect/commodity', '/api/commodity/jumplink', '/api/share/commodity'].includes(p)) sent.push(p)
+    })
+    await app.open(detailLink('7733924256'), AGREED)
+    await expect(app.top().locator('[data-test="counter"]')).toHaveText('1/0')
+    for (const b of ['collect', 'buy']) await app.top().locator(`[data-test="${b}"]`).click()
+    await page.waitForTimeout(300)
+    expect(sent).toEqual([])
+  })
+
+  test('search replies 0 without data read as empty', async ({ app, page }) => {
+    await page.route('**/api/commodity/searchKey', (r) => r.fulfill(json(null)))
+    await page.route('**/api/v2/commodity/sorts', (r) => r.fulfill(json(null)))
+    await page.route('**/api/commodity/search/basic', (r) => r.fulfill(json(null)))
+    await openSearch(app)
+    await search(app, '纸')
+    await expect(app.top().locator('.no-data')).toBeVisible()
+    await expect(app.top().locator('.search-box')).toBeVisible()
+  })
+})
