@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path'
 import { statementBench } from './bench/statement.mjs'
 import { memberBench } from './bench/member-pages.mjs'
 import { favourites } from './bench/favourites.mjs'
+import { searchShareRows } from './bench/search-share.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -297,7 +298,7 @@ async function main() {
   const base = `http://127.0.0.1:${port}/`
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { SMS_CODE: '1234', ...process.env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let serverErr = ''
@@ -328,6 +329,7 @@ async function main() {
     const nav = await tapAndBack(browser, base)
     const st = await statementBench(browser, base)
     const member = await memberBench(browser, base, RUNS).catch((e) => [['(e) member pages', `stopped: ${e}`, '—']])
+    const searchShare = await searchShareRows(browser, base, fmt)
 
     const kb = (n) => fmt(n / 1024, 1) + ' KB'
     const rows = []
@@ -372,6 +374,7 @@ async function main() {
     ])
     rows.push(...member)
     rows.push(...(await favourites(browser, base).catch((e) => [['(e) favourites', `failed: ${e.message}`, '—']])))
+    rows.push(...searchShare)
 
     const w0 = Math.max(...rows.map((r) => r[0].length))
     const w1 = Math.max(...rows.map((r) => r[1].length))

@@ -186,7 +186,7 @@ export function pictureFor(path: string): string | undefined {
     const g = goodsById.get(r[1] ?? '')
     return g ? productPicture(g, Number(r[2] ?? 0)) : undefined
   }
-  if ((r = /^zel\/applets\/(\w+)$/.exec(name))) {
+  if ((r = /^zel\/applets\/([\w-]+)$/.exec(name))) {
     const key = r[1] ?? ''
     const home: Record<string, [string, string, number]> = {
       '1': ['暴富秘籍', '推广赚钱全攻略', 18],
@@ -200,6 +200,13 @@ export function pictureFor(path: string): string | undefined {
     if (d)
       return longPicture(d[0], d[2], ['注册并绑定邀请码', '搜索商品领取优惠券', '分享海报给好友', '好友下单你得收益'])
     if (key === 'logo') return badge(160, 38, '栗', true)
+    if (key === 'qr-placeholder')
+      return svg(
+        210,
+        210,
+        '',
+        `<rect width="210" height="210" fill="#f2f2f2"/>` + label(105, 105, 26, '二维码', '#bbb', 500),
+      )
     return generic(name)
   }
   if ((r = /^banner\/([\w-]+?)(-detail)?$/.exec(name))) {

@@ -40,6 +40,8 @@ import { dateTimeText, fail, fieldsOf, ok, pageArgs, pageOf, text, whole, yuanTe
  * - the best-selling product of platform 1 answers 15 (authorisation) until the member has authorised platform 1.
  * The pop-up's link opens /demo/auth/<ticket>, whose button records the authorisation.
  */
+const SEARCH_KEY_MAX = 50
+
 export const AUTH_DEMO_GOODS_ID: string = HOT.find((g) => g.ecType === 1)?.goodsId ?? ''
 
 function authCodeFor(g: GoodsSeed, member: Member | undefined): 14 | 15 | undefined {
@@ -169,6 +171,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       )
     }
     const searchKey = text(fields.searchKey)
+    if ([...searchKey].length > SEARCH_KEY_MAX) return fail(CODE.FAIL, `搜索词不能超过${SEARCH_KEY_MAX}个字`)
+    const size = fields.pageSize === undefined ? 10 : whole(fields.pageSize)
+    if (size === undefined || size < 1 || size > 50) return fail(CODE.FAIL, '每页条数须在1到50之间')
     const sortType = whole(fields.sortType)
     const member = ctx.member(request)
     if (member && searchKey !== '' && pageArgs(fields).currentPage === 1) {
@@ -196,7 +201,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return ok(data)
   })
 
-  app.post('/v2/commodity/sorts', async () => ok(GOODS_SORTS.map((s) => ({ ...s }))))
+  app.post('/v2/commodity/sorts', async (request) => {
+    const platform = platformFilter(fieldsOf(request).platformType)
+    if (platform === null) return fail(CODE.FAIL, '暂不支持该平台')
+    // platform 3 pays no commission by sort, so it offers no commission key
+    return ok(GOODS_SORTS.filter((s) => platform !== 3 || s.ascValue !== 1).map((s) => ({ ...s })))
+  })
 
   app.get('/commodity/searchKey', async (request) => {
     const member = ctx.member(request)

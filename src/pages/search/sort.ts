@@ -1,0 +1,20 @@
+// The sort rule of the search page's sort bar.
+import type { SortTypeItem } from '@/utils/api-types'
+
+/**
+ * The `sortType` a tap on an entry sends, given the current one; undefined for an entry without
+ * a numeric `ascValue` (the built-in captions), which sends nothing.
+ */
+export function nextSortType(current: '' | number, entry: SortTypeItem): number | undefined {
+  const asc = entry.ascValue
+  if (typeof asc !== 'number' || !Number.isFinite(asc)) return undefined
+  if (asc - 1 < 0) return asc
+  return current === asc ? asc + 1 : asc
+}
+
+/** Which parts of an entry are lit for the current `sortType`. */
+export function lit(current: '' | number, entry: SortTypeItem): { caption: boolean; up: boolean; down: boolean } {
+  const up = typeof entry.ascValue === 'number' && current === entry.ascValue
+  const down = typeof entry.descValue === 'number' && current === entry.descValue
+  return { caption: entry.onlyOne === true && up, up, down }
+}
