@@ -182,8 +182,9 @@ test.describe('feedback page', () => {
     })
     await app.open(FEEDBACK)
     await app.top().getByRole('button', { name: '提交' }).click()
-    await app.expectRoute('/pagesApp/my/index')
     await expect(toast(page)).toHaveText('请先登录!')
+    // the member tab, which without a session hands over to the sign-in landing page
+    await app.expectRoute('/pagesApp/applogin/index')
     expect(sent).toEqual([])
   })
 
