@@ -41,7 +41,17 @@ export default defineConfig(({ mode }) => {
     server: {
       proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/demo': 'http://127.0.0.1:8080' },
     },
-    build: { outDir: 'dist', assetsInlineLimit: 0 },
+    build: {
+      outDir: 'dist',
+      assetsInlineLimit: 0,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // the request layer looks the token exchange up at call time on purpose (it is an API call itself)
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/utils/common.ts')) return
+          warn(warning)
+        },
+      },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -20,6 +20,7 @@ import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launc
 import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
+import { configureHost, type HostConfig, type PageModules } from './config'
 import ScrollView from './ScrollView.vue'
 import WebView from './WebView.vue'
 
@@ -76,6 +77,8 @@ export type { HostResult, Callbacks } from './result'
 export { isWebAddress } from './address'
 export { makeTempFile, readTempFile } from './http'
 export type { Rect } from './page'
+export type { HostConfig, PageModules, RouteRecord, TabItem, WindowRecord } from './config'
+export { appAddress } from './system'
 export type { ScrollDetail } from './ScrollView.vue'
 
 /** Registers the host's elements on the app. */
@@ -84,8 +87,9 @@ export function installHostElements(app: App): void {
   app.component('host-web-view', WebView)
 }
 
-/** Starts the host: history as the back key, the app's life cycle, then the first page. */
-export function startHost(): void {
+/** Starts the host on the app's configuration: history as the back key, the app's life cycle, then the first page. */
+export function startHost(config: HostConfig, pages: PageModules): void {
+  configureHost(config, pages)
   const url = launchUrl()
   installHistory(quit)
   startAppLifecycle()

@@ -1,6 +1,6 @@
 // The page stack: push / replace / relaunch / switchTab / back, tab pages kept alive, system back key.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { appConfig, findRoute, windowOf, type RouteRecord } from '@/pages'
+import { findRoute, hostConfig, pageModules, windowOf, type RouteRecord } from './config'
 import { failWith, succeed, type Callbacks } from './result'
 import { parseUrl } from './query'
 import { emitHook, type PageContext } from './lifecycle'
@@ -18,18 +18,12 @@ export interface PageEntry {
 
 type Op = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 
-type PageModules = Record<string, () => Promise<{ default: Component }>>
-let modules: PageModules = import.meta.glob<{ default: Component }>('/src/pages*/**/*.vue')
-
-/** Replaces the page files the routes resolve to (keys like "/src/pages/shop/index.vue"). */
-export function setPageModules(mods: PageModules): void {
-  modules = mods
-}
+export { setPageModules } from './config'
 
 const EmptyPage: Component = markRaw({ name: 'EmptyPage', render: () => null })
 
 function loaderFor(path: string): () => Promise<Component> {
-  const load = modules[`/src${path}.vue`]
+  const load = pageModules()[path]
   return load ? () => load().then((m) => markRaw(m.default)) : () => Promise.resolve(EmptyPage)
 }
 
@@ -229,7 +223,7 @@ export function back(opts: Callbacks & { delta?: number } = {}): void {
 /** Launch: open the page of the address, or the entry page. */
 export function launch(url?: string): void {
   const target = url ? parseUrl(url) : null
-  const route = (target && findRoute(target.path)) || findRoute(appConfig.entryPagePath)!
+  const route = (target && findRoute(target.path)) || findRoute(hostConfig().entryPagePath)!
   if (target && route.path !== target.path) log.warn('launch: unknown page', target.path)
   relaunchNow(route, route.path === target?.path ? target.query : {})
 }
@@ -249,5 +243,5 @@ export function systemBack(): void {
   }
   if (stack.length > 1) back()
   // a page opened alone (a shared link) goes back to the home page
-  else later(() => relaunchNow(findRoute(appConfig.entryPagePath)!, {}))
+  else later(() => relaunchNow(findRoute(hostConfig().entryPagePath)!, {}))
 }

@@ -80,3 +80,8 @@ export function systemInfo(): SystemInfo {
     pixelRatio: (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
   }
 }
+
+/** The address the app was opened at (the base of same-origin settings). */
+export function appAddress(): string {
+  return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/'
+}
