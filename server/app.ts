@@ -27,6 +27,8 @@ export interface AppOptions {
   demoToken?: string
   /** clock, for tests */
   now?: () => Date
+  /** folder of benchmark pages served at "/bench/", only when the benchmark asks (default: env BENCH_DIR) */
+  benchDir?: string
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -115,6 +117,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   )
   registerFiles(app, ctx)
   registerDemoPages(app, ctx)
+
+  const benchDir = opts.benchDir ?? process.env.BENCH_DIR
+  if (benchDir) app.register(fastifyStatic, { root: resolve(benchDir), prefix: '/bench/', decorateReply: false })
 
   const distDir = opts.distDir ?? resolve(import.meta.dirname, '..', 'dist')
   if (existsSync(resolve(distDir, 'index.html'))) {
