@@ -1,19 +1,9 @@
 // The platform layer: everything the app asks of its host runtime.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
 import { downloadFile, request, uploadFile } from './http'
-import {
-  hideLoading,
-  hideNavigationBarLoading,
-  hideToast,
-  showLoading,
-  showModal,
-  showNavigationBarLoading,
-  showToast,
-} from './ui'
-import { chooseImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
-import { getClipboardData, setClipboardData } from './clipboard'
-import { closeWindow, openBrowser, openURL, openWindow, quit } from './leave'
+import { hideNavigationBarLoading, showNavigationBarLoading } from './nav-loading'
+import { clipboardModule, leaveModule, mediaModule, onDemand, uiModule } from './on-demand'
 import { authorize, getSetting, mpLogin, openSetting } from './mp'
 import { systemInfo } from './system'
 import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch } from './router'
@@ -21,8 +11,25 @@ import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
 import { configureHost, type HostConfig, type PageModules } from './config'
-import ScrollView from './ScrollView.vue'
-import WebView from './WebView.vue'
+import { holdLogs, releaseLogs } from './log'
+
+// Widgets and platform pieces load with their first use, not with the app.
+const showToast = onDemand(uiModule, 'showToast')
+const hideToast = onDemand(uiModule, 'hideToast')
+const showLoading = onDemand(uiModule, 'showLoading')
+const hideLoading = onDemand(uiModule, 'hideLoading')
+const showModal = onDemand(uiModule, 'showModal')
+const chooseImage = onDemand(mediaModule, 'chooseImage')
+const previewImage = onDemand(mediaModule, 'previewImage')
+const getImageInfo = onDemand(mediaModule, 'getImageInfo')
+const saveImageToPhotosAlbum = onDemand(mediaModule, 'saveImageToPhotosAlbum')
+const setClipboardData = onDemand(clipboardModule, 'setClipboardData')
+const getClipboardData = onDemand(clipboardModule, 'getClipboardData')
+const openURL = onDemand(leaveModule, 'openURL')
+const openBrowser = onDemand(leaveModule, 'openBrowser')
+const openWindow = onDemand(leaveModule, 'openWindow')
+const closeWindow = onDemand(leaveModule, 'closeWindow')
+const quit = onDemand(leaveModule, 'quit')
 
 export const host = {
   push,
@@ -69,7 +76,7 @@ export const host = {
 }
 export type Host = typeof host
 
-export { log, mask } from './log'
+export { log, mask, holdLogs } from './log'
 export { onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, usePageContext } from './lifecycle'
 export type { PageScrollEvent } from './lifecycle'
 export { onLaunch, onAppShow, onAppHide } from './app'
@@ -83,13 +90,23 @@ export type { ScrollDetail } from './ScrollView.vue'
 
 /** Registers the host's elements on the app. */
 export function installHostElements(app: App): void {
-  app.component('scroll-view', ScrollView)
-  app.component('host-web-view', WebView)
+  app.component(
+    'scroll-view',
+    defineAsyncComponent(() => import('./ScrollView.vue')),
+  )
+  app.component(
+    'host-web-view',
+    defineAsyncComponent(() => import('./WebView.vue')),
+  )
 }
 
-/** Starts the host on the app's configuration: history as the back key, the app's life cycle, then the first page. */
+/** Starts the host on the app's configuration (the log lines held since start-up began come out
+ * at the first idle time after the first page has rendered): history as the back key, the app's life cycle, then the first page. */
 export function startHost(config: HostConfig, pages: PageModules): void {
   configureHost(config, pages)
+  holdLogs()
+  // should the first page never render, the lines still come out
+  setTimeout(releaseLogs, 5000)
   const url = launchUrl()
   installHistory(quit)
   startAppLifecycle()

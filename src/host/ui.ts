@@ -1,6 +1,5 @@
 // Feedback widgets drawn by the host over the pages: toast, loading overlay, the navigation bar's
 // loading flag and the modal dialog. All text goes in as text, never as markup.
-import { ref } from 'vue'
 import { overlayRoot } from './dom'
 import { failWith, succeed, type Callbacks } from './result'
 
@@ -224,17 +223,8 @@ export function showLoading(opts: LoadingOptions): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Navigation-bar loading indicator: the top bar draws a small spinner while this is true.
-
-export const navLoading = ref(false)
-
-export function showNavigationBarLoading(): void {
-  navLoading.value = true
-}
-
-export function hideNavigationBarLoading(): void {
-  navLoading.value = false
-}
+// Navigation-bar loading indicator: kept apart, the top bar needs it from the start.
+export { navLoading, showNavigationBarLoading, hideNavigationBarLoading } from './nav-loading'
 
 // ---------------------------------------------------------------------------------------------
 // Modal dialog.
