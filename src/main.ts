@@ -2,7 +2,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { appConfig, pageModules } from './pages'
-import { installHostElements, log, startHost } from './host'
+import { holdLogs, installHostElements, log, startHost } from './host'
 import './host/host.css'
 import './styles/global.css'
 import App from './App.vue'
@@ -11,8 +11,9 @@ import { api, com, cf, fn, ui, settings } from './utils'
 import { useStore } from './store'
 import { provideStore } from './store/access'
 import { envLine } from './utils/config'
-import SelfScrollView from './components/self-scroll-view/index.vue'
 
+// the start's log lines wait until the first page is on screen
+holdLogs()
 log.info(envLine)
 log.info(`pages: ${appConfig.pages.length}`)
 if (settings.statsAppId) log.info('usage statistics on')
@@ -26,7 +27,10 @@ const store = useStore(pinia)
 provideStore(() => store)
 
 installHostElements(app)
-app.component('self-scroll-view', SelfScrollView)
+app.component(
+  'self-scroll-view',
+  defineAsyncComponent(() => import('./components/self-scroll-view/index.vue')),
+)
 // kit controls named as global: the load-more footer, the date-time picker and the tab strip
 app.component(
   'load-more',

@@ -43,7 +43,7 @@ export default {
       for (const [kind, url, selector] of kinds) {
         const ctx = await phoneContext(browser)
         await watchFirst(ctx, selector)
-        const { at } = await timeFirst(ctx, url, selector, RATE)
+        const { at } = await timeFirst(ctx, url, RATE)
         times[kind].push(at)
         await ctx.close()
       }
@@ -58,7 +58,12 @@ export default {
           `${fmt(m.app)} | ${fmt(m['Vue floor'])} | ${fmt(m['plain floor'])} ms (medians of ${RUNS}, taken in turn)`,
           '—',
         ],
-        ['(e) … app ÷ Vue floor', `${fmt(ratio, 2)} (entry ${kb(entry.total)} gzip)`, `≤ ${BUDGET}`, ratio <= BUDGET],
+        [
+          '(e) … app ÷ Vue floor',
+          `${fmt(ratio, 2)} (entry script ${kb(entry.total)} gzip)`,
+          `≤ ${BUDGET}`,
+          ratio <= BUDGET,
+        ],
       ],
       notes: [
         `side-by-side runs (ms): ${kinds.map(([k]) => `${k} ${times[k].map((t) => fmt(t)).join(' ')}`).join(' | ')}`,

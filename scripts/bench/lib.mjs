@@ -118,14 +118,15 @@ export async function watchFirst(ctx, selector) {
 }
 
 /** Opens `url` in a fresh page of `ctx` at CPU slow-down `rate`; the time of the first `selector` match. */
-export async function timeFirst(ctx, url, selector, rate = 1) {
+export async function timeFirst(ctx, url, rate = 1) {
   const page = await ctx.newPage()
   if (rate > 1) {
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   }
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(selector, { timeout: 30000 })
-  const at = await page.evaluate(() => window.__firstCard || performance.now())
+  // a slow poll of the recorded time: the runner's own element polling would load the page it measures
+  await page.waitForFunction(() => window.__firstCard > 0, null, { polling: 250, timeout: 30000 })
+  const at = await page.evaluate(() => window.__firstCard)
   return { page, at }
 }

@@ -7,11 +7,11 @@ import { fmt, kb, median, phoneContext, root, timeFirst, watchFirst } from './li
 export const CARD = '.host-page--top .card'
 const gzip = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 
-/** The entry's script and style sheets as index.html names them, gzip sizes. */
+/** The entry script that index.html loads, gzip size: page chunks must stay out of it. */
 export function entrySize() {
   const dist = join(root, 'dist')
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="\.?\/?([^"]+)"/g)]
+  const files = [...html.matchAll(/<script[^>]*\ssrc="\.?\/?([^"]+)"/g)]
     .map((m) => m[1])
     .filter((f) => existsSync(join(dist, f)))
   return { files, total: files.reduce((n, f) => n + gzip(join(dist, f)), 0) }
@@ -41,7 +41,7 @@ export default {
     for (let i = 0; i < runs; i++) {
       const ctx = await phoneContext(browser)
       await watchFirst(ctx, CARD)
-      const { page, at } = await timeFirst(ctx, base, CARD)
+      const { page, at } = await timeFirst(ctx, base)
       times.push(at)
       bytes ??= await bytesBeforeCard(page)
       await ctx.close()
@@ -56,7 +56,7 @@ export default {
           '≤ 70 KB',
           bytes.total <= 70 * 1024,
         ],
-        ['(b) … of which the entry (index.html), gzip', `${kb(entry.total)} (${entry.files.join(', ')})`, '—'],
+        ['(b) … of which the entry script, gzip', `${kb(entry.total)} (${entry.files.join(', ')})`, '—'],
       ],
       notes: [
         'before the first card: ' + bytes.files.map(([f, n]) => `${f} ${kb(n)}`).join(', '),

@@ -99,8 +99,24 @@ export function mask<T>(value: T): T {
   return walk(value, 0, new WeakSet()) as T
 }
 
-function write(level: 'info' | 'warn' | 'error', args: unknown[]): void {
-  console[level](...args.map((a) => mask(a)))
+type Level = 'info' | 'warn' | 'error'
+
+// While the first page is being built, lines wait (unmasked, unwritten) for the first idle time.
+let held: [Level, unknown[]][] | null = null
+
+export function holdLogs(): void {
+  held ??= []
+}
+
+export function releaseLogs(): void {
+  const lines = held ?? []
+  held = null
+  for (const [level, args] of lines) write(level, args)
+}
+
+function write(level: Level, args: unknown[]): void {
+  if (held) held.push([level, args])
+  else console[level](...args.map((a) => mask(a)))
 }
 
 export const log = {

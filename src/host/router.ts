@@ -22,9 +22,22 @@ export { setPageModules } from './config'
 
 const EmptyPage: Component = markRaw({ name: 'EmptyPage', render: () => null })
 
+// Page components already loaded, by their loader: handed over without another import (whose
+// answer would only come after a rendering frame).
+const loaded = new WeakMap<() => Promise<{ default: Component }>, Component>()
+
 function loaderFor(path: string): () => Promise<Component> {
   const load = pageModules()[path]
-  return load ? () => load().then((m) => markRaw(m.default)) : () => Promise.resolve(EmptyPage)
+  if (!load) return () => Promise.resolve(EmptyPage)
+  return () => {
+    const done = loaded.get(load)
+    if (done) return Promise.resolve(done)
+    return load().then((m) => {
+      const c = markRaw(m.default)
+      loaded.set(load, c)
+      return c
+    })
+  }
 }
 
 let nextId = 1
@@ -220,12 +233,16 @@ export function back(opts: Callbacks & { delta?: number } = {}): void {
   })
 }
 
-/** Launch: open the page of the address, or the entry page. */
+/**
+ * Launch: open the page of the address, or the entry page. The page goes on the stack once its
+ * code is in, so it renders in one go instead of after an empty frame.
+ */
 export function launch(url?: string): void {
   const target = url ? parseUrl(url) : null
   const route = (target && findRoute(target.path)) || findRoute(hostConfig().entryPagePath)!
   if (target && route.path !== target.path) log.warn('launch: unknown page', target.path)
-  relaunchNow(route, route.path === target?.path ? target.query : {})
+  const open = (): void => relaunchNow(route, route.path === target?.path ? target.query : {})
+  void loaderFor(route.path)().then(open, open)
 }
 
 let quitter: () => void = () => {}
