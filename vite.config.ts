@@ -70,7 +70,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // the entry page of the app configuration (pages.ts, entryPagePath)
-    plugins: [vue(), checkEnv(env), preloadFirstPage('src/pages/shop/index.vue')],
+    // every component is written with <script setup>: the Options API is left out of the runtime
+    plugins: [vue({ features: { optionsAPI: false } }), checkEnv(env), preloadFirstPage('src/pages/shop/index.vue')],
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(env) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx() as never] } },

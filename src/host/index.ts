@@ -106,7 +106,7 @@ export function startHost(config: HostConfig, pages: PageModules): void {
   configureHost(config, pages)
   holdLogs()
   // should the first page never render, the lines still come out
-  setTimeout(releaseLogs, 5000)
+  setTimeout(() => releaseLogs(), 5000)
   const url = launchUrl()
   installHistory(quit)
   startAppLifecycle()

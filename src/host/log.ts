@@ -108,15 +108,25 @@ export function holdLogs(): void {
   held ??= []
 }
 
-export function releaseLogs(): void {
-  const lines = held ?? []
+/** Writes held lines while `more()` allows (all by default); true once none is left, after which lines are written at once. */
+export function releaseLogs(more: () => boolean = () => true): boolean {
+  if (!held) return true
+  while (held.length && more()) {
+    const [level, args] = held.shift()!
+    print(level, args)
+  }
+  if (held.length) return false
   held = null
-  for (const [level, args] of lines) write(level, args)
+  return true
+}
+
+function print(level: Level, args: unknown[]): void {
+  console[level](...args.map((a) => mask(a)))
 }
 
 function write(level: Level, args: unknown[]): void {
   if (held) held.push([level, args])
-  else console[level](...args.map((a) => mask(a)))
+  else print(level, args)
 }
 
 export const log = {

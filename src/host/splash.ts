@@ -7,6 +7,13 @@ export function closeSplash(): void {
   if (closed) return
   closed = true
   document.getElementById('host-splash')?.remove()
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(releaseLogs, { timeout: 2000 })
-  else setTimeout(releaseLogs, 0)
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(() => releaseLogs(), 0)
+    return
+  }
+  // a few lines per idle period, so that a reply coming in is not kept waiting
+  const drain = (d: IdleDeadline): void => {
+    if (!releaseLogs(() => d.timeRemaining() > 2)) requestIdleCallback(drain)
+  }
+  requestIdleCallback(drain)
 }
