@@ -35,6 +35,8 @@ export interface AppOptions {
   publicUrl?: string
   /** SMS, session and upload limits (default: the env settings below, else DEFAULT_LIMITS) */
   limits?: Partial<StateLimits>
+  /** folder of benchmark pages served at "/bench/", only when the benchmark asks (default: env BENCH_DIR) */
+  benchDir?: string
 }
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
@@ -183,6 +185,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerFiles(app, ctx)
   registerDemoPages(app, ctx)
   registerAgreements(app)
+
+  const benchDir = opts.benchDir ?? process.env.BENCH_DIR
+  if (benchDir) app.register(fastifyStatic, { root: resolve(benchDir), prefix: '/bench/', decorateReply: false })
 
   const distDir = opts.distDir ?? resolve(import.meta.dirname, '..', 'dist')
   if (existsSync(resolve(distDir, 'index.html'))) {

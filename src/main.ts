@@ -1,19 +1,22 @@
 // Start-up: page table, app component, filters, store and helpers, global components, shared members.
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
-import { appConfig } from './pages'
-import { installHostElements, log, startHost } from './host'
+import { appConfig, pageModules } from './pages'
+import { holdLogs, installHostElements, log, startHost } from './host'
 import './host/host.css'
 import './styles/global.css'
 import App from './App.vue'
 import * as filters from './filters'
-import { api, com, cf, fn, ui } from './utils'
+import { api, com, cf, fn, ui, settings } from './utils'
 import { useStore } from './store'
-import SelfScrollView from './components/self-scroll-view/index.vue'
+import { provideStore } from './store/access'
+import { envLine } from './utils/config'
 
+// the start's log lines wait until the first page is on screen
+holdLogs()
+log.info(envLine)
 log.info(`pages: ${appConfig.pages.length}`)
-const statsId = import.meta.env.VITE_STATS_APP_ID
-if (statsId) log.info('usage statistics on')
+if (settings.statsAppId) log.info('usage statistics on')
 
 const app = createApp(App)
 app.config.globalProperties.$filters = filters
@@ -21,9 +24,13 @@ app.config.globalProperties.$filters = filters
 const pinia = createPinia()
 app.use(pinia)
 const store = useStore(pinia)
+provideStore(() => store)
 
 installHostElements(app)
-app.component('self-scroll-view', SelfScrollView)
+app.component(
+  'self-scroll-view',
+  defineAsyncComponent(() => import('./components/self-scroll-view/index.vue')),
+)
 // kit controls named as global: the load-more footer, the date-time picker and the tab strip
 app.component(
   'load-more',
@@ -41,4 +48,4 @@ app.component(
 Object.assign(app.config.globalProperties, { $store: store, $api: api, $fn: fn, $com: com, $ui: ui, $cf: cf })
 
 app.mount('#app')
-startHost()
+startHost(appConfig, pageModules)

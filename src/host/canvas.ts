@@ -7,7 +7,6 @@
 // export never fails on a tainted canvas.
 import { makeTempFile } from './http'
 import { failWith, succeed, type Callbacks } from './result'
-import { systemInfo } from './system'
 
 type Op = (g: CanvasRenderingContext2D, pictures: Map<string, HTMLImageElement>) => void
 
@@ -348,7 +347,4 @@ export function canvasToTempFilePath(opts: CanvasExportOptions): void {
 }
 
 /** rpx (750 make the app column's width) to CSS pixels. */
-export function upx2px(rpx: number): number {
-  const w = systemInfo().windowWidth || 375
-  return (Number(rpx) * w) / 750
-}
+export { upx2px } from './system'

@@ -1,8 +1,7 @@
 // The browser's back button is the system back key. The address shows the top page's route only,
 // so queries (phone numbers, account fields) never reach the browser's history.
 import { setAddressSync, setQuit, systemBack } from './router'
-import { closeBrowser, closeWindow } from './leave'
-import { closePreview } from './media'
+import { leaveModule, mediaModule } from './on-demand'
 
 let leaving = false
 
@@ -35,15 +34,19 @@ export function launchUrl(): string | undefined {
 }
 
 // The back key closes a picture preview, browser or window before it moves the page stack.
+// Each is on screen only once its module has loaded.
 function closeOverlay(): boolean {
   const root = document.getElementById('host-overlay')
   if (root?.querySelector('.host-preview')) {
-    closePreview()
+    void mediaModule().then((m) => m.closePreview())
     return true
   }
-  if (closeBrowser()) return true
+  if (root?.querySelector('.host-browser')) {
+    void leaveModule().then((m) => m.closeBrowser())
+    return true
+  }
   if (root?.querySelector('.host-window')) {
-    closeWindow()
+    void leaveModule().then((m) => m.closeWindow())
     return true
   }
   return false

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages'
+import { configureHost } from './config'
 import { downloadFile, makeTempFile, readTempFile, request, uploadFile } from './http'
 
 type FetchArgs = [string, RequestInit]
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
 
 beforeEach(() => {
+  configureHost(appConfig)
   fetchMock.mockReset()
   vi.stubGlobal('fetch', fetchMock)
 })

@@ -1,7 +1,7 @@
 // HTTP client: JSON requests, multipart uploads and file downloads over fetch, each limited by a
 // time-out (the app configuration's, unless the caller gives one). Any HTTP status is a reply;
 // only a transport failure or the time-out is a failure.
-import { appConfig } from '@/pages'
+import { hostConfig } from './config'
 import { failWith, succeed, type Callbacks } from './result'
 import { onTopPageUnload } from './router'
 
@@ -99,7 +99,7 @@ const DEFAULT_TIMEOUT = 60000
 
 function configuredTimeout(kind: Kind): number {
   // Read at call time, so a configuration changed after start-up (tests) applies.
-  const t: unknown = appConfig.networkTimeout?.[kind === 'uploadFiles' ? 'uploadFile' : kind]
+  const t: unknown = hostConfig().networkTimeout[kind === 'uploadFiles' ? 'uploadFile' : kind]
   return typeof t === 'number' && t > 0 ? t : DEFAULT_TIMEOUT
 }
 

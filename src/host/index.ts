@@ -1,34 +1,50 @@
 // The platform layer: everything the app asks of its host runtime.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
 import { downloadFile, request, uploadFile, uploadFiles } from './http'
+import { hideNavigationBarLoading, showNavigationBarLoading } from './nav-loading'
 import {
-  hideLoading,
-  hideNavigationBarLoading,
-  hideToast,
-  showLoading,
-  showModal,
-  showNavigationBarLoading,
-  showToast,
-} from './ui'
-import { chooseImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
-import { getClipboardData, setClipboardData } from './clipboard'
-import { closeWindow, openBrowser, openURL, openWindow, quit } from './leave'
-import { launchApp } from './launch'
+  canvasModule,
+  clipboardModule,
+  launchModule,
+  leaveModule,
+  mediaModule,
+  onDemand,
+  shareModule,
+  uiModule,
+} from './on-demand'
 import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
-import { systemInfo } from './system'
+import { systemInfo, upx2px } from './system'
 import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch } from './router'
 import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
 import { installTestHook } from './test-hook'
-import ScrollView from './ScrollView.vue'
-import WebView from './WebView.vue'
-import MpButton from './MpButton.vue'
-import { canvasToTempFilePath, createCanvasContext, upx2px } from './canvas'
-import { getProvider, share, shareWithSystem } from './share'
-import { createOverlayView } from './overlay-view'
-import QrCode from './QrCode.vue'
+import { configureHost, type HostConfig, type PageModules } from './config'
+import { holdLogs, releaseLogs } from './log'
+
+// Widgets and platform pieces load with their first use, not with the app.
+const showToast = onDemand(uiModule, 'showToast')
+const hideToast = onDemand(uiModule, 'hideToast')
+const showLoading = onDemand(uiModule, 'showLoading')
+const hideLoading = onDemand(uiModule, 'hideLoading')
+const showModal = onDemand(uiModule, 'showModal')
+const chooseImage = onDemand(mediaModule, 'chooseImage')
+const previewImage = onDemand(mediaModule, 'previewImage')
+const getImageInfo = onDemand(mediaModule, 'getImageInfo')
+const saveImageToPhotosAlbum = onDemand(mediaModule, 'saveImageToPhotosAlbum')
+const setClipboardData = onDemand(clipboardModule, 'setClipboardData')
+const getClipboardData = onDemand(clipboardModule, 'getClipboardData')
+const openURL = onDemand(leaveModule, 'openURL')
+const openBrowser = onDemand(leaveModule, 'openBrowser')
+const openWindow = onDemand(leaveModule, 'openWindow')
+const closeWindow = onDemand(leaveModule, 'closeWindow')
+const quit = onDemand(leaveModule, 'quit')
+const launchApp = onDemand(launchModule, 'launchApp')
+const getProvider = onDemand(shareModule, 'getProvider')
+const share = onDemand(shareModule, 'share')
+const shareWithSystem = onDemand(shareModule, 'shareWithSystem')
+const canvasToTempFilePath = onDemand(canvasModule, 'canvasToTempFilePath')
 
 export const host = {
   push,
@@ -76,17 +92,15 @@ export const host = {
   authorize,
   requestSubscribeMessage,
   forwardToChat,
-  createCanvasContext,
   canvasToTempFilePath,
   upx2px,
   getProvider,
   share,
   shareWithSystem,
-  createOverlayView,
 }
 export type Host = typeof host
 
-export { log, mask } from './log'
+export { log, mask, holdLogs } from './log'
 export { onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, usePageContext } from './lifecycle'
 export type { PageScrollEvent } from './lifecycle'
 export { onLaunch, onAppShow, onAppHide } from './app'
@@ -95,23 +109,41 @@ export { isWebAddress } from './address'
 export { makeTempFile, readTempFile } from './http'
 export type { Rect } from './page'
 export type { ForwardDescription, MpButtonEvent } from './mp'
+export type { HostConfig, PageModules, RouteRecord, TabItem, WindowRecord } from './config'
+export { appAddress } from './system'
 export type { ScrollDetail } from './ScrollView.vue'
+// drawing contexts and overlay views come from '@/host/canvas' and '@/host/overlay-view', with the pages that draw
 export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './canvas'
-export { makeQrCode, qrMatrix, type QrOptions, type QrLevel } from './qr'
+export type { QrOptions, QrLevel } from './qr'
 export type { ShareRequest, ShareOptions, SystemShareOptions, ShareProvider } from './share'
 export type { OverlayView, ViewItem, ViewTap, ViewStyle } from './overlay-view'
-export { QrCode }
+// the QR generator carries its encoder: it loads with the first page that shows a code
+export const QrCode = defineAsyncComponent(() => import('./QrCode.vue'))
 
 /** Registers the host's elements on the app. */
 export function installHostElements(app: App): void {
-  app.component('scroll-view', ScrollView)
-  app.component('host-web-view', WebView)
-  app.component('mp-button', MpButton)
+  app.component(
+    'scroll-view',
+    defineAsyncComponent(() => import('./ScrollView.vue')),
+  )
+  app.component(
+    'host-web-view',
+    defineAsyncComponent(() => import('./WebView.vue')),
+  )
+  app.component(
+    'mp-button',
+    defineAsyncComponent(() => import('./MpButton.vue')),
+  )
   app.component('host-qrcode', QrCode)
 }
 
-/** Starts the host: history as the back key, the app's life cycle, then the first page. */
-export function startHost(): void {
+/** Starts the host on the app's configuration (the log lines held since start-up began come out
+ * at the first idle time after the first page has rendered): history as the back key, the app's life cycle, then the first page. */
+export function startHost(config: HostConfig, pages: PageModules): void {
+  configureHost(config, pages)
+  holdLogs()
+  // should the first page never render, the lines still come out
+  setTimeout(() => releaseLogs(), 5000)
   const url = launchUrl()
   installHistory(quit)
   installTestHook()

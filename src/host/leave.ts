@@ -7,7 +7,7 @@
 import { frameSandbox, isWebAddress } from './address'
 import { overlayRoot } from './dom'
 import { failWith, succeed, type Callbacks } from './result'
-import { widgetKit } from './ui'
+import { widgetKit } from './widget-kit'
 
 const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
 

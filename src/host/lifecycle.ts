@@ -1,7 +1,7 @@
 // Page life cycle: load(query) once, show each time on top, hide, ready after the first render,
 // unload when the page leaves the stack, reachBottom and pageScroll from the page's scroller.
-import { inject, onBeforeMount, onMounted, nextTick, type InjectionKey } from 'vue'
-import type { WindowRecord } from '@/pages'
+import { inject, onBeforeMount, type InjectionKey } from 'vue'
+import type { PageWindow } from './config'
 
 export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pageScroll'
 
@@ -13,7 +13,7 @@ export interface PageContext {
   id: number
   route: string
   query: Record<string, string>
-  window: Required<Omit<WindowRecord, 'bounce'>> & Pick<WindowRecord, 'bounce'>
+  window: PageWindow
   hooks: Partial<Record<HookName, ((arg?: never) => void)[]>>
   scrollEl: HTMLElement | null
   loaded: boolean
@@ -65,16 +65,4 @@ export function onPageScroll(fn: (e: PageScrollEvent) => void): void {
 /** The page's own context, for host elements that need it (top bar, scroller). */
 export function usePageContext(): PageContext | undefined {
   return inject(PAGE_KEY, undefined)
-}
-
-/** Called by the page frame once the page component is mounted: show, then ready after render. */
-export function pageMounted(ctx: PageContext, isTop: () => boolean, onFirstReady: () => void): void {
-  onMounted(() => {
-    ctx.loaded = true
-    if (isTop()) emitHook(ctx, 'show')
-    void nextTick(() => {
-      emitHook(ctx, 'ready')
-      onFirstReady()
-    })
-  })
 }

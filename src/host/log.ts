@@ -99,8 +99,34 @@ export function mask<T>(value: T): T {
   return walk(value, 0, new WeakSet()) as T
 }
 
-function write(level: 'info' | 'warn' | 'error', args: unknown[]): void {
+type Level = 'info' | 'warn' | 'error'
+
+// While the first page is being built, lines wait (unmasked, unwritten) for the first idle time.
+let held: [Level, unknown[]][] | null = null
+
+export function holdLogs(): void {
+  held ??= []
+}
+
+/** Writes held lines while `more()` allows (all by default); true once none is left, after which lines are written at once. */
+export function releaseLogs(more: () => boolean = () => true): boolean {
+  if (!held) return true
+  while (held.length && more()) {
+    const [level, args] = held.shift()!
+    print(level, args)
+  }
+  if (held.length) return false
+  held = null
+  return true
+}
+
+function print(level: Level, args: unknown[]): void {
   console[level](...args.map((a) => mask(a)))
+}
+
+function write(level: Level, args: unknown[]): void {
+  if (held) held.push([level, args])
+  else print(level, args)
 }
 
 export const log = {

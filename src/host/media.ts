@@ -3,7 +3,7 @@
 import { overlayRoot } from './dom'
 import { makeTempFile, readTempFile, tempFiles } from './http'
 import { failWith, succeed, type Callbacks } from './result'
-import { widgetKit } from './ui'
+import { widgetKit } from './widget-kit'
 
 const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
 const { fileNameOf } = tempFiles

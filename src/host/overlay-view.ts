@@ -1,7 +1,7 @@
 // Overlay views: layers above every page, drawn with pictures, texts and rectangles as real
 // elements, reporting taps with coordinates in the view and on the screen (the app column).
 import { overlayRoot, appColumn } from './dom'
-import { widgetKit } from './ui'
+import { widgetKit } from './widget-kit'
 
 const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
 

@@ -18,6 +18,8 @@ import {
 import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import type { HostResult } from './result'
 import { makeTempFile, readTempFile } from './http'
+import { configureHost } from './config'
+import { appConfig } from '@/pages'
 
 const events: string[] = []
 
@@ -59,9 +61,8 @@ function nav(fn: typeof push, url: string): Promise<HostResult> {
 }
 
 beforeAll(() => {
-  setPageModules(
-    Object.fromEntries(Object.entries(pages).map(([n, p]) => [`/src${p}.vue`, async () => ({ default: recorder(n) })])),
-  )
+  configureHost(appConfig)
+  setPageModules(Object.fromEntries(Object.entries(pages).map(([n, p]) => [p, async () => ({ default: recorder(n) })])))
   wrapper = mount(HostRoot, { attachTo: document.body })
 })
 afterAll(() => wrapper.unmount())

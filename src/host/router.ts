@@ -1,6 +1,6 @@
 // The page stack: push / replace / relaunch / switchTab / back, tab pages kept alive, system back key.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { appConfig, findRoute, windowOf, type RouteRecord } from '@/pages'
+import { findRoute, hostConfig, pageModules, windowOf, type RouteRecord } from './config'
 import { failWith, succeed, type Callbacks } from './result'
 import { parseUrl } from './query'
 import { emitHook, type PageContext } from './lifecycle'
@@ -19,21 +19,30 @@ export interface PageEntry {
 
 type Op = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 
-type PageModules = Record<string, () => Promise<{ default: Component }>>
-let modules: PageModules = import.meta.glob<{ default: Component }>('/src/pages*/**/*.vue')
-
-/** Replaces the page files the routes resolve to (keys like "/src/pages/shop/index.vue"). */
-export function setPageModules(mods: PageModules): void {
-  modules = mods
-}
+export { setPageModules } from './config'
 
 const EmptyPage: Component = markRaw({ name: 'EmptyPage', render: () => null })
 
+// Page components already loaded, by their loader: handed over without another import (whose
+// answer would only come after a rendering frame).
+const loaded = new WeakMap<() => Promise<{ default: Component }>, Component>()
+// one retrying loader per page module, so a retry anywhere asks under the fresh address
+const retryers = new WeakMap<() => Promise<{ default: Component }>, () => Promise<{ default: Component }>>()
+
 function loaderFor(path: string): () => Promise<Component> {
-  const load = modules[`/src${path}.vue`]
+  const load = pageModules()[path]
   if (!load) return () => Promise.resolve(EmptyPage)
-  const retrying = retryingLoader(load)
-  return () => retrying().then((m) => markRaw(m.default))
+  return () => {
+    const done = loaded.get(load)
+    if (done) return Promise.resolve(done)
+    let retrying = retryers.get(load)
+    if (!retrying) retryers.set(load, (retrying = retryingLoader(load)))
+    return retrying().then((m) => {
+      const c = markRaw(m.default)
+      loaded.set(load, c)
+      return c
+    })
+  }
 }
 
 let nextId = 1
@@ -252,14 +261,18 @@ export function back(opts: Callbacks & { delta?: number } = {}): void {
   })
 }
 
-/** Launch: open the page of the address, or the entry page. */
+/**
+ * Launch: open the page of the address, or the entry page. The page goes on the stack once its
+ * code is in, so it renders in one go instead of after an empty frame.
+ */
 export function launch(url?: string): void {
   const target = url ? parseUrl(url) : null
   const found = target ? findRoute(target.path) : undefined
   if (found?.internal) log.warn('launch: page opened only from inside the app', found.path)
-  const route = (found && !found.internal && found) || findRoute(appConfig.entryPagePath)!
+  const route = (found && !found.internal && found) || findRoute(hostConfig().entryPagePath)!
   if (target && !found) log.warn('launch: unknown page', target.path)
-  relaunchNow(route, route.path === target?.path ? target.query : {})
+  const open = (): void => relaunchNow(route, route.path === target?.path ? target.query : {})
+  void loaderFor(route.path)().then(open, open)
 }
 
 let quitter: () => void = () => {}
@@ -277,5 +290,5 @@ export function systemBack(): void {
   }
   if (stack.length > 1) back()
   // a page opened alone (a shared link) goes back to the home page
-  else later(() => relaunchNow(findRoute(appConfig.entryPagePath)!, {}))
+  else later(() => relaunchNow(findRoute(hostConfig().entryPagePath)!, {}))
 }

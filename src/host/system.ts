@@ -54,11 +54,11 @@ function modelOf(ua: string): string {
 // The top safe-area inset, as the browser resolves env(); 0 where there is none (desktop).
 function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0
+  // a computed padding resolves env() with a style pass only, no layout
   const probe = document.createElement('div')
-  probe.style.cssText =
-    'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top, 0px);visibility:hidden;pointer-events:none'
+  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top, 0px)'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height || probe.offsetHeight || 0
+  const h = parseFloat(getComputedStyle(probe).paddingTop)
   probe.remove()
   return Number.isFinite(h) ? Math.round(h) : 0
 }
@@ -79,4 +79,15 @@ export function systemInfo(): SystemInfo {
     screenHeight: scr?.height || innerH,
     pixelRatio: (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
   }
+}
+
+/** The address the app was opened at (the base of same-origin settings). */
+export function appAddress(): string {
+  return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/'
+}
+
+/** Design units (750 across the screen) to CSS pixels of this screen. */
+export function upx2px(rpx: number): number {
+  const w = systemInfo().windowWidth || 375
+  return (Number(rpx) * w) / 750
 }

@@ -1,14 +1,8 @@
 // Feedback widgets drawn by the host over the pages: toast, loading overlay, the navigation bar's
 // loading flag and the modal dialog. All text goes in as text, never as markup.
-import { ref } from 'vue'
 import { overlayRoot } from './dom'
 import { failWith, succeed, type Callbacks } from './result'
-
-const FONT =
-  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", "Helvetica Neue", Arial, sans-serif'
-
-// Layers above the pages: in-app browser < preview < loading < modal < toast.
-const Z = { browser: 2000, preview: 2500, loading: 3000, modal: 4000, toast: 5000, quit: 9000 }
+import { el, ensureStyle, FONT, swallowTaps, Z, widgetKit } from './widget-kit'
 
 const STYLE_ID = 'host-ui-style'
 const CSS = `
@@ -54,50 +48,9 @@ const CSS = `
 @keyframes host-fade{from{opacity:0}to{opacity:1}}
 `
 
-/** Puts a stylesheet into the document once, by id. */
-function ensureStyle(id: string, css: string): void {
-  if (document.getElementById(id)) return
-  const el = document.createElement('style')
-  el.id = id
-  el.textContent = css
-  document.head.appendChild(el)
-}
-
 function prepare(): HTMLElement {
   ensureStyle(STYLE_ID, CSS)
   return overlayRoot()
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  if (cls) node.className = cls
-  if (text !== undefined) node.textContent = text
-  return node
-}
-
-/** A layer that takes every tap and touch so nothing underneath reacts. */
-function swallowTaps(node: HTMLElement): void {
-  for (const type of [
-    'click',
-    'touchstart',
-    'touchmove',
-    'touchend',
-    'pointerdown',
-    'pointerup',
-    'mousedown',
-    'mouseup',
-    'wheel',
-  ]) {
-    node.addEventListener(
-      type,
-      (e) => {
-        e.stopPropagation()
-        // Scrolling the page through the layer; a control inside the layer keeps its own gestures.
-        if ((type === 'touchmove' || type === 'wheel') && e.target === node && e.cancelable) e.preventDefault()
-      },
-      { passive: false },
-    )
-  }
 }
 
 function maskLayer(cls: string): HTMLElement {
@@ -122,8 +75,7 @@ function icon(kind: 'success' | 'error'): SVGSVGElement {
   return svg
 }
 
-/** Drawing helpers shared by the host's other overlays (preview, browser, window). */
-export const widgetKit = { FONT, Z, el, ensureStyle, swallowTaps }
+export { widgetKit }
 
 // ---------------------------------------------------------------------------------------------
 // Toast: one at a time; a new one replaces the one on screen.
@@ -224,17 +176,8 @@ export function showLoading(opts: LoadingOptions): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Navigation-bar loading indicator: the top bar draws a small spinner while this is true.
-
-export const navLoading = ref(false)
-
-export function showNavigationBarLoading(): void {
-  navLoading.value = true
-}
-
-export function hideNavigationBarLoading(): void {
-  navLoading.value = false
-}
+// Navigation-bar loading indicator: kept apart, the top bar needs it from the start.
+export { navLoading, showNavigationBarLoading, hideNavigationBarLoading } from './nav-loading'
 
 // ---------------------------------------------------------------------------------------------
 // Modal dialog.

@@ -7,6 +7,7 @@ import * as fake from './testing/fake-host'
 import com, { type PagingState } from './common'
 import { settings } from './settings'
 import { useStore } from '@/store'
+import { provideStore } from '@/store/access'
 
 const { host } = fake
 const routes = (): string[] => fake.pages.map((p) => p.route)
@@ -14,6 +15,7 @@ const routes = (): string[] => fake.pages.map((p) => p.route)
 beforeEach(() => {
   fake.resetHost()
   setActivePinia(createPinia())
+  provideStore(() => useStore())
   com.sysInfo.platform = 'android'
   com.global.token = settings.placeholderToken
 })

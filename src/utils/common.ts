@@ -1,8 +1,9 @@
 import { host, log } from '@/host'
-import { useStore } from '@/store'
+import { mainStore } from '@/store/access'
 import { settings } from './settings'
 import { imgSeverUrl, token as tokenApi } from './api'
-import fn from './fn'
+import fn, { IMG_SUFFIX } from './fn'
+import { global, skipAppLogin, skipInvitation, type SkipArgs } from './session'
 import ui from './ui'
 import type { TokenData, XhrResponse } from './api-types'
 
@@ -39,10 +40,7 @@ export interface UploadFile {
 }
 export type UploadSlot = '' | (Record<string, unknown> & { tempFile: string })
 
-export interface SkipArgs {
-  returnCode?: unknown
-  mobile?: string
-}
+export type { SkipArgs }
 
 export interface PermissionRecord {
   errMsg: string
@@ -52,33 +50,21 @@ export interface PermissionRecord {
 
 type SettingCallback = (ok: boolean | undefined, detail?: unknown) => void
 
-const LANDING = '/pagesApp/applogin/index'
-const HOME = '/pages/shop/index'
-
-// Read once, at start: it describes the window as it was then.
-const sysInfo = host.systemInfo() as unknown as SysInfo
-log.info('系统信息', sysInfo)
-log.info(
-  sysInfo.platform === 'android'
-    ? '运行平台是:Android上'
-    : sysInfo.platform === 'ios'
-      ? '运行平台是:iOS上'
-      : '运行平台是:开发者工具上',
-)
-
-const routeOf = (r: string): string =>
-  '/' +
-  String(r ?? '')
-    .replace(/^\/+/, '')
-    .split('?')[0]
-
-// A landing page asked for but not yet on the stack (navigation lands after the handler returns).
-let landingPending = false
-
-function landingOnTop(): boolean {
-  const pages = host.currentPages()
-  const top = pages[pages.length - 1]
-  return !!top && routeOf(top.route) === LANDING
+// Read on first use, not at import: it describes the window as it was then.
+let sysInfoRead: SysInfo | null = null
+function readSysInfo(): SysInfo {
+  if (sysInfoRead) return sysInfoRead
+  const info = host.systemInfo() as unknown as SysInfo
+  sysInfoRead = info
+  log.info('系统信息', info)
+  log.info(
+    info.platform === 'android'
+      ? '运行平台是:Android上'
+      : info.platform === 'ios'
+        ? '运行平台是:iOS上'
+        : '运行平台是:开发者工具上',
+  )
+  return info
 }
 
 /** Accepts a reply that is already a record or the text of one; anything else is no reply. */
@@ -99,18 +85,16 @@ function decide(res: PermissionRecord, name: string, callback: SettingCallback):
 }
 
 const com = {
-  sysInfo,
-  global: {
-    currentPage: 1,
-    pageSize: 10,
-    token: settings.placeholderToken,
-    version: 'v1',
-    n_d_version: '1.0',
+  get sysInfo(): SysInfo {
+    return readSysInfo()
   },
-  ratio: (Number(sysInfo.windowWidth) || 0) / 375,
+  global,
+  get ratio(): number {
+    return (Number(readSysInfo().windowWidth) || 0) / 375
+  },
   phoneReg: /^[1]([3-9])[0-9]{9}$/,
   pictureMaxSize: 10,
-  imgSuffix: '_w300',
+  imgSuffix: IMG_SUFFIX,
 
   hideShareMenu(_list: unknown[] = []): void {},
 
@@ -147,39 +131,9 @@ const com = {
     page.listLen = page.list.length
   },
 
-  skipInvitation(): void {
-    fn.allNextPage(4, '/pages/invitation-code/index')
-    log.info('小程序没授权统一跳邀请码页')
-  },
+  skipInvitation,
 
-  /** Redirect by sign-in or reply code; codes are numbers, the same digits as text match nothing. */
-  skipAppLogin({ returnCode, mobile }: SkipArgs = {}): void {
-    if (returnCode === 0) {
-      log.info('skipAppLogin: 已登录，回首页')
-      fn.allNextPage(2, HOME)
-      useStore().getUserInfoAsync()
-    } else if (returnCode === 1) {
-      log.info('skipAppLogin: 未绑定邀请人')
-      fn.allNextPage(4, '/pagesApp/applogin/invitation-code?mobile=' + encodeURIComponent(mobile ?? ''))
-    } else if (returnCode === -1) {
-      log.info('skipAppLogin: 登录失效')
-      // Several calls may meet the expired session at once: one landing page is enough.
-      if (!landingPending && !landingOnTop()) {
-        landingPending = true
-        fn.allNextPage(4, LANDING, () => {
-          landingPending = false
-        })
-      }
-      host.removeStorageSync('appToken')
-      host.removeStorageSync('appUserInfo')
-      // The session is over: no page may keep showing the member as signed in.
-      const store = useStore()
-      store.setUserInfo({})
-      store.setReturnCode(-1)
-    } else {
-      log.info('skipAppLogin: 不处理', returnCode)
-    }
-  },
+  skipAppLogin,
 
   /**
    * Mini-program sign-in token exchange. Calls back with the reply's data, or with false when the
@@ -191,7 +145,7 @@ const com = {
   ): void {
     host.mpLogin({
       success(res: { errMsg: string; code?: string }) {
-        tokenApi({ code: res.code ?? '', registerSource, phoneModel: String(sysInfo.model ?? '') }).then(
+        tokenApi({ code: res.code ?? '', registerSource, phoneModel: String(readSysInfo().model ?? '') }).then(
           (reply) => {
             if (reply.returnCode !== 0) {
               callback(false)
@@ -203,9 +157,9 @@ const com = {
               const status = d.authStatus
               if (status === 1 || status === 2 || status === 3) {
                 com.skipInvitation()
-                useStore().setReturnCode(status)
+                mainStore().setReturnCode(status)
               } else if (status === 0) {
-                useStore().getUserInfoAsync()
+                mainStore().getUserInfoAsync()
               }
               callback(d)
             })
@@ -231,7 +185,8 @@ const com = {
       if (fn.isNull(webUrl)) log.warn('openApp: 没有可打开的网页地址', { appName, title })
       else host.openBrowser({ url: webUrl, title })
     }
-    if (sysInfo.platform === 'android') {
+    const { platform } = readSysInfo()
+    if (platform === 'android') {
       if (appName === 'pdd' || appName === 'vip') {
         host.openURL({
           url: schemeUrl,
@@ -250,7 +205,7 @@ const com = {
       return
     }
     // Neither iOS nor a desktop browser can reach the platform app from here: show its web page.
-    log.info(sysInfo.platform === 'ios' ? 'iOS上打开' : '开发者工具上打开', { appName, title })
+    log.info(platform === 'ios' ? 'iOS上打开' : '开发者工具上打开', { appName, title })
     browse()
   },
 

@@ -1,6 +1,5 @@
 import { host, log } from '@/host'
 import { cf } from './config'
-import com from './common'
 import ui from './ui'
 import { isRecord } from './reply'
 
@@ -35,6 +34,9 @@ export interface ImageInfo {
 }
 
 type AnyRecord = Record<string, unknown>
+
+/** Suffix of the smaller copy of a catalogue picture. */
+export const IMG_SUFFIX = '_w300'
 
 /** Decimal text with a leading "0" when it has a single character. */
 export function formatNumber(n: number | string): string {
@@ -292,8 +294,8 @@ const fn = {
   jointSuf(path: string): string {
     const slash = path.lastIndexOf('/')
     const dot = path.lastIndexOf('.')
-    if (dot <= slash + 1) return path + com.imgSuffix
-    return path.slice(0, dot) + com.imgSuffix + path.slice(dot)
+    if (dot <= slash + 1) return path + IMG_SUFFIX
+    return path.slice(0, dot) + IMG_SUFFIX + path.slice(dot)
   },
 
   /** Hands the payload on only for the number 0. */

@@ -1,12 +1,10 @@
-import { log } from '@/host'
 import api from './api'
 import com from './common'
 import fn from './fn'
 import ui from './ui'
-import { cf, env, envLine } from './config'
+import { cf, env } from './config'
 
-// Loaded once at start-up; pages take the groups from here by name.
-log.info(envLine)
+// Pages take the groups from here by name.
 
 export { api, com, fn, ui, cf, env }
 export { settings } from './settings'

@@ -8,6 +8,7 @@ import { cf } from './config'
 import com from './common'
 import { downloadFile, request, get, post, uploadFile, del } from './network'
 import { useStore } from '@/store'
+import { provideStore } from '@/store/access'
 
 const { host } = fake
 const lastRequest = (): Record<string, unknown> => host.request.mock.calls.at(-1)?.[0] as Record<string, unknown>
@@ -16,6 +17,7 @@ const headerOf = (): Record<string, string> => lastRequest().header as Record<st
 beforeEach(() => {
   fake.resetHost()
   setActivePinia(createPinia())
+  provideStore(() => useStore())
   com.global.token = 'abc'
 })
 

@@ -1,11 +1,9 @@
 import { host, log } from '@/host'
 import { cf } from './config'
-import com from './common'
+import { global, skipAppLogin } from './session'
 import fn from './fn'
 import ui from './ui'
 import type { DownloadResult, XhrResponse } from './api-types'
-
-log.info('network')
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -87,10 +85,10 @@ export function request<T = unknown>(
   const header: Record<string, string> = ct
     ? { ...(headers.header ?? {}), 'Content-Type': ct }
     : { ...(headers.header ?? {}) }
-  header['n-d-version'] = com.global.n_d_version
+  header['n-d-version'] = global.n_d_version
   if (isApiAddress(address)) header.token = storedToken()
   else delete header.token
-  header.version = com.global.version
+  header.version = global.version
 
   const call = { 请求方法: method, 请求路径: address, 请求参数: data, 请求头配置: header }
   showIndicator(loadType, '加载中...')
@@ -122,7 +120,7 @@ export function request<T = unknown>(
         }
         log.info(`服务返回状态：returnCode===>${body.returnCode};returnMsg===>${body.returnMsg ?? ''}`, body)
         if (body.returnCode === -1) {
-          com.skipAppLogin({ returnCode: -1 })
+          skipAppLogin({ returnCode: -1 })
           return
         }
         intercept(body as XhrResponse<T>, resolve)
@@ -170,7 +168,7 @@ export function uploadFile(url: string, filePath: string, name: string, headers:
   const header: Record<string, string> = { ...(headers.header ?? {}) }
   if (isApiAddress(currUrl)) header.token = storedToken()
   else delete header.token
-  header.version = com.global.version
+  header.version = global.version
   showIndicator(loadType, '上传中...')
 
   return new Promise<string>((resolve, reject) => {
@@ -211,7 +209,7 @@ function download(
   const loadType = headers.loadType ?? 0
   const address = resolveUrl(url)
   const header: Record<string, string> = { ...(headers.header ?? {}) }
-  if (isApiAddress(address)) header.token = com.global.token
+  if (isApiAddress(address)) header.token = global.token
   else delete header.token
   showIndicator(loadType, '下载中...', true)
 
@@ -229,18 +227,21 @@ function download(
         const result: DownloadResult = { tempFilePath: res.tempFilePath, statusCode: res.statusCode }
         if (mayRefresh && typeof res.tempFilePath === 'string' && res.tempFilePath.includes('.json')) {
           // The server answered JSON instead of a file: the mini-program token is stale.
-          // Refresh it and try once more; the second answer is final.
-          com.getToken((data) => {
-            if (data === false) {
-              reject({ errMsg: 'downloadFile:fail token refresh failed' })
-              ui.showToast('下载失败！')
-              return
-            }
-            download(url, '', '', {}, false).then((again) => {
-              log.info('downloadFile之后同一个接口再次调用！', again)
-              resolve(again)
-            }, reject)
-          })
+          // Refresh it and try once more; the second answer is final. The token exchange is an
+          // API call of its own, so it is looked up now rather than imported.
+          void import('./common').then(({ default: com }) =>
+            com.getToken((data) => {
+              if (data === false) {
+                reject({ errMsg: 'downloadFile:fail token refresh failed' })
+                ui.showToast('下载失败！')
+                return
+              }
+              download(url, '', '', {}, false).then((again) => {
+                log.info('downloadFile之后同一个接口再次调用！', again)
+                resolve(again)
+              }, reject)
+            }),
+          )
           return
         }
         resolve(result)

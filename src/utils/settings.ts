@@ -1,5 +1,7 @@
 // Every address, id and placeholder the app needs is a build setting (VITE_*), read here only.
 // Each setting is read by its full name so the build can replace it.
+import { appAddress } from '@/host'
+
 function pick(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
 }
@@ -11,9 +13,8 @@ export function trimSlash(url: string): string {
 
 /** The demo back-end serves the API and the pictures from the page's own origin. */
 function sameOrigin(path: string): string {
-  const here = typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/'
   try {
-    return trimSlash(new URL(path, here).href)
+    return trimSlash(new URL(path, appAddress()).href)
   } catch {
     return '/' + path
   }

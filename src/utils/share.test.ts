@@ -68,11 +68,12 @@ describe('share action', () => {
     return window.__hostShares ?? []
   }
 
-  it('stops QQ without a title, then without a link', () => {
+  // the host's toast and share code load on first use
+  it('stops QQ without a title, then without a link', async () => {
     shareTo(entry('QQ'), { type: 2, shareContent: 'c', shareImg: 'i' })
-    expect(toast()).toBe('缺失分享的标题')
+    await vi.waitFor(() => expect(toast()).toBe('缺失分享的标题'))
     shareTo(entry('QQ'), { type: 2, shareTitle: 't', shareContent: 'c', shareImg: 'i' })
-    expect(toast()).toBe('缺失分享的地址')
+    await vi.waitFor(() => expect(toast()).toBe('缺失分享的地址'))
   })
 
   it('passes the scene of 朋友圈, and a first tap without a type fixes the type for the sheet', async () => {
@@ -80,6 +81,7 @@ describe('share action', () => {
     const info = { shareTitle: 't', shareUrl: 'https://a.test', shareContent: 'c', shareImg: 'i' }
     shareTo(entry('QQ'), info)
     shareTo(entry('微信好友'), info)
+    await vi.waitFor(async () => expect(await shared()).toHaveLength(3))
     const list = await shared()
     expect(list.map((s) => [s.provider, s.scene, s.type])).toEqual([
       ['weixin', 'WXSceneTimeline', 2],

@@ -1,5 +1,6 @@
 // The share sheet: a mask and a bottom panel of share targets, drawn as host overlay views.
 import { host, log, type OverlayView, type ShareRequest, type ViewItem, type ViewTap } from '@/host'
+import { createOverlayView } from '@/host/overlay-view'
 
 const icons = import.meta.glob<string>('/src/static/share/*.png', { eager: true, query: '?url', import: 'default' })
 const iconUrl = (name: string): string => icons[`/src/static/share/${name}`] ?? `/static/share/${name}`
@@ -210,8 +211,8 @@ export function openShareSheet(shareInfo: ShareInfo, callback?: ShareCallback): 
   const entries = entriesFor(info, providers)
   const { windowWidth: width, windowHeight: screenHeight } = host.systemInfo()
   const layout = sheetLayout(width, entries.length)
-  const mask = host.createOverlayView('alphaBg', { top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' })
-  const panel = host.createOverlayView('shareMenu', {
+  const mask = createOverlayView('alphaBg', { top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' })
+  const panel = createOverlayView('shareMenu', {
     bottom: 0,
     left: 0,
     height: layout.panelHeight,

@@ -19,10 +19,6 @@ vi.mock('@/host', async () => {
   return {
     ...fake,
     host: Object.assign(fake.host, {
-      createCanvasContext: vi.fn(() => ({
-        drawImage: (...a: unknown[]) => canvas.drawn.push(a),
-        draw: (_r: boolean, cb: () => void) => setTimeout(cb, 0),
-      })),
       canvasToTempFilePath: vi.fn((opts: Cb) =>
         setTimeout(() => answer('canvasToTempFilePath', canvas.exportOk, opts, { tempFilePath: 'blob:p#poster.png' })),
       ),
@@ -32,6 +28,12 @@ vi.mock('@/host', async () => {
     }),
   }
 })
+vi.mock('@/host/canvas', () => ({
+  createCanvasContext: vi.fn(() => ({
+    drawImage: (...a: unknown[]) => canvas.drawn.push(a),
+    draw: (_r: boolean, cb: () => void) => setTimeout(cb, 0),
+  })),
+}))
 const cards = vi.hoisted(() => ({ reply: null as unknown }))
 vi.mock('vant', () => ({ Swipe: { template: '<div><slot /></div>' }, SwipeItem: { template: '<div><slot /></div>' } }))
 vi.mock('vant/es/swipe/style', () => ({}))

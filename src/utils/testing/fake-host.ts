@@ -109,6 +109,8 @@ export const host = {
   authorize: vi.fn((opts: AnyOpts) => fail('authorize', opts)),
 }
 
+export const appAddress = (): string => location.href
+
 export const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() }
 
 const noop = (): void => {}

@@ -1,0 +1,140 @@
+// A long list appended page by page: each page's reply → laid out, and the heap after GC.
+import { fmt, median, percentile, phoneContext } from './lib.mjs'
+
+const PAGES = 30
+
+/** Full pages of the home feed as the demo back-end serves them (the request the home page sends). */
+async function feedPages(base) {
+  const pages = []
+  let listId = ''
+  for (let p = 1; p <= 60; p++) {
+    const r = await fetch(`${base}api/v2/commodity/home/recommend`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ recommendType: 2, searchType: 1, homeType: 1, listId, currentPage: p, pageSize: 10 }),
+    })
+      .then((x) => x.json())
+      .catch(() => null)
+    const list = r?.data?.list
+    if (!Array.isArray(list) || list.length < 10) break
+    pages.push(list)
+    listId = r.data.listId ?? ''
+  }
+  return pages
+}
+
+async function paging(browser, base) {
+  const ctx = await phoneContext(browser)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  // The feed is repeated page by page when the demo back-end has fewer than 31 full pages.
+  const feed = await feedPages(base)
+  if (feed.length > 0 && feed.length < PAGES + 1) {
+    await page.route('**/api/v2/commodity/home/recommend', async (route) => {
+      let body = {}
+      try {
+        body = route.request().postDataJSON() ?? {}
+      } catch {
+        // not JSON: leave it to the server
+      }
+      if (body.recommendType !== 2) return route.continue()
+      const n = Number(body.currentPage) || 1
+      const list =
+        n <= PAGES + 1 ? feed[(n - 1) % feed.length].map((g, i) => ({ ...g, goodsId: `${g.goodsId}-${n}-${i}` })) : []
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ returnCode: 0, returnMsg: '成功', data: { list, listId: `bench-${n}` } }),
+      })
+    })
+  }
+  await page.goto(base)
+  await page.waitForSelector('.host-page--top [data-test="list"] .card', { timeout: 30000 })
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return usedSize
+  }
+  const heaps = [[1, await heap()]]
+  const appends = []
+  const totals = []
+  let pages = 1
+  for (let p = 2; p <= PAGES + 1; p++) {
+    const r = await page.evaluate(async () => {
+      const scroller = document.querySelector('.host-page--top .host-page-scroll')
+      const box = document.querySelector('.host-page--top [data-test="list"]')
+      if (!scroller || !box) return { done: true }
+      const count = () => box.querySelectorAll('.card').length
+      const before = count()
+      const resBefore = performance.getEntriesByType('resource').length
+      const tScroll = performance.now()
+      const appended = new Promise((resolve) => {
+        const obs = new MutationObserver(() => {
+          if (count() <= before) return
+          obs.disconnect()
+          const tDom = performance.now()
+          // style and layout of the grown list, forced here so that they count
+          void document.body.offsetHeight
+          resolve({ tDom, tLayout: performance.now() })
+        })
+        obs.observe(box, { childList: true, subtree: true })
+        setTimeout(() => {
+          obs.disconnect()
+          resolve(null)
+        }, 10000)
+      })
+      scroller.scrollTop = scroller.scrollHeight
+      scroller.dispatchEvent(new Event('scroll'))
+      const t = await appended
+      if (!t) return { done: true }
+      await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)))
+      const tPainted = performance.now()
+      const rec = performance
+        .getEntriesByType('resource')
+        .slice(resBefore)
+        .filter((e) => e.name.includes('/home/recommend'))
+        .pop()
+      const replied = rec ? rec.responseEnd : tScroll
+      return { done: false, append: t.tLayout - Math.max(replied, tScroll), total: tPainted - tScroll }
+    })
+    if (r.done) break
+    pages = p
+    appends.push(r.append)
+    totals.push(r.total)
+    if (p % 10 === 1) heaps.push([p, await heap()])
+  }
+  if (heaps[heaps.length - 1][0] !== pages) heaps.push([pages, await heap()])
+  const cards = await page.locator('.host-page--top [data-test="list"] .card').count()
+  await ctx.close()
+  return { pages, cards, appends, totals, heaps, feedPages: feed.length }
+}
+
+export default {
+  name: 'paging',
+  async run({ browser, base }) {
+    const pg = await paging(browser, base)
+    const p95 = percentile(pg.appends, 95)
+    const heapText = pg.heaps.map(([p, h]) => `p${p}: ${fmt(h / 1048576, 2)} MB`).join(', ')
+    const [p0, h0] = pg.heaps[0]
+    const [pn, hn] = pg.heaps[pg.heaps.length - 1]
+    const perPageHeap = pn > p0 ? (hn - h0) / (pn - p0) : NaN
+    const notes = []
+    if (pg.feedPages < PAGES + 1)
+      notes.push(
+        `(c) the demo back-end's feed has ${pg.feedPages} full pages; they were repeated to reach ${PAGES} pages`,
+      )
+    notes.push(`append per page (ms): ${pg.appends.map((t) => fmt(t, 1)).join(' ')}`)
+    return {
+      rows: [
+        [
+          '(c) append a page of ten cards (reply → laid out)',
+          `p95 ${fmt(p95, 1)} ms, median ${fmt(median(pg.appends), 1)} ms, max ${fmt(Math.max(...pg.appends), 1)} ms over ${pg.appends.length} pages`,
+          'p95 < 16 ms',
+          p95 < 16,
+        ],
+        ['(c) … reach-bottom → painted (with the request)', `median ${fmt(median(pg.totals), 1)} ms`, '—'],
+        ['(c) JS heap after GC', `${heapText}; ${fmt(perPageHeap / 1024, 1)} KB per page; ${pg.cards} cards`, 'linear'],
+      ],
+      notes,
+    }
+  },
+}
