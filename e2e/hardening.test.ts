@@ -102,7 +102,7 @@ test.describe('launch links', () => {
 test.describe('a page whose code cannot load', () => {
   test('says so with a retry control, and loads on retry', async ({ app, page }) => {
     await app.open('', AGREED)
-    await page.route('**/assets/discount-*.js', (r) => r.abort('connectionreset'))
+    await page.route(/\/assets\/discount-[^/]*\.js/, (r) => r.abort('connectionreset'))
     await app.top().locator('.icon-cell', { hasText: '京选好物' }).click()
     await app.expectRoute('/pages/discount/index')
     await expect(failedNotice(page)).toBeVisible()
@@ -116,7 +116,7 @@ test.describe('a page whose code cannot load', () => {
   })
 
   test('the first page: the splash goes, and showing the app again retries by itself', async ({ app, page }) => {
-    await page.route('**/assets/discount-*.js', (r) => r.abort('internetdisconnected'))
+    await page.route(/\/assets\/discount-[^/]*\.js/, (r) => r.abort('internetdisconnected'))
     await app.open('/pages/discount/index?ecType=1', AGREED)
     await expect(failedNotice(page)).toBeVisible()
     await expect(page.locator('#host-splash')).toHaveCount(0)

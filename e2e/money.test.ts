@@ -248,9 +248,14 @@ test.describe('account statement', () => {
     await page.waitForTimeout(200)
     expect(asked).toHaveLength(2)
     second.open()
-    // the failed page 2 is asked again at the next reach-the-end
-    await scrollListUp(page)
-    await scrollListToEnd(page)
+    // the failed page 2 is asked again at the next reach-the-end once its failure has come back
+    await expect
+      .poll(async () => {
+        await scrollListUp(page)
+        await scrollListToEnd(page)
+        return asked.length
+      })
+      .toBe(3)
     await expect(top.getByTestId('bill')).toHaveCount(20)
     await scrollListUp(page)
     await scrollListToEnd(page)

@@ -317,7 +317,8 @@ test.describe('registration return page', () => {
     const closes = () => page.evaluate(() => (window.__hostRecord ?? []).filter((e) => e.op === 'closeWindow').length)
     expect(await closes()).toBe(0)
     await page.clock.runFor(200)
-    expect(await closes()).toBe(1)
+    // the host's leave-the-app code loads on its first use
+    await expect.poll(closes).toBe(1)
     await page.clock.runFor(3000)
     expect(await closes()).toBe(1)
   })

@@ -20,6 +20,7 @@ import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
 import { installTestHook } from './test-hook'
+import ScrollView from './ScrollView.vue'
 import { configureHost, type HostConfig, type PageModules } from './config'
 import { holdLogs, releaseLogs } from './log'
 
@@ -122,10 +123,8 @@ export const QrCode = defineAsyncComponent(() => import('./QrCode.vue'))
 
 /** Registers the host's elements on the app. */
 export function installHostElements(app: App): void {
-  app.component(
-    'scroll-view',
-    defineAsyncComponent(() => import('./ScrollView.vue')),
-  )
+  // pages measure their scroll views as soon as they are shown: this one is there at once
+  app.component('scroll-view', ScrollView)
   app.component(
     'host-web-view',
     defineAsyncComponent(() => import('./WebView.vue')),
