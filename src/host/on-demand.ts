@@ -2,13 +2,24 @@
 // calls keep their order, and a module that cannot load fails the call through its callbacks.
 import { failWith, type Callbacks } from './result'
 
-export const uiModule = () => import('./ui')
-export const mediaModule = () => import('./media')
-export const clipboardModule = () => import('./clipboard')
-export const leaveModule = () => import('./leave')
-export const launchModule = () => import('./launch')
-export const shareModule = () => import('./share')
-export const canvasModule = () => import('./canvas')
+// One promise per module, so that every call waits on the same load and they run in the order made
+// (separate imports of one module may settle in any order); a failed load is tried again next time.
+export function once<M>(load: () => Promise<M>): () => Promise<M> {
+  let p: Promise<M> | undefined
+  return () =>
+    (p ??= load().catch((err: unknown) => {
+      p = undefined
+      throw err
+    }))
+}
+
+export const uiModule = once(() => import('./ui'))
+export const mediaModule = once(() => import('./media'))
+export const clipboardModule = once(() => import('./clipboard'))
+export const leaveModule = once(() => import('./leave'))
+export const launchModule = once(() => import('./launch'))
+export const shareModule = once(() => import('./share'))
+export const canvasModule = once(() => import('./canvas'))
 
 type Op = (...args: never[]) => void
 
