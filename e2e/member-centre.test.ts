@@ -19,7 +19,8 @@ async function serveMine(page: Page, code: number, data: unknown, msg = ''): Pro
   )
 }
 
-async function openCentre(app: { open: (h: string, s: Record<string, unknown>) => Promise<void> }, token = 'tok-my') {
+// a real session by default: the pages the entries open ask the demo back-end, whose -1 would push the landing page
+async function openCentre(app: { open: (h: string, s: Record<string, unknown>) => Promise<void> }, token = DEMO_TOKEN) {
   await app.open('/pagesApp/my/index', { appToken: token, affirm: 0 })
 }
 
@@ -176,7 +177,7 @@ test.describe('member centre', () => {
       await app.top().getByText('我的粉丝', { exact: true }).click()
       await page.waitForTimeout(200)
       await app.expectRoute('/pagesApp/my/index')
-      expect(await page.evaluate(() => localStorage.getItem('appToken'))).toBe('"tok-my"')
+      expect(await page.evaluate(() => localStorage.getItem('appToken'))).toBe(JSON.stringify(DEMO_TOKEN))
       release()
       await app.expectRoute('/pagesApp/my/team')
     })
@@ -248,7 +249,7 @@ test.describe('member centre', () => {
       await expect(toast(page)).toHaveText('退出失败，请稍后再试')
       await app.expectRoute('/pagesApp/my/index')
       await expect(figure(page, 'nick')).toHaveText('小栗子')
-      expect(await page.evaluate(() => localStorage.getItem('appToken'))).toBe('"tok-my"')
+      expect(await page.evaluate(() => localStorage.getItem('appToken'))).toBe(JSON.stringify(DEMO_TOKEN))
     })
 
     test('a second tap while the first is on its way sends nothing more', async ({ app, page }) => {
