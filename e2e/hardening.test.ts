@@ -161,3 +161,16 @@ test('the page policy fits the app: its pages, pictures and frames run without a
   await expect(app.top().locator('img').first()).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
 })
+
+test('a hot-products reply that never comes does not hold back the shortcut cells and the carousel', async ({
+  app,
+  page,
+}) => {
+  // a -1 reply sends the member to sign in and never settles the call: a reply that never comes does the same
+  await page.route('**/api/v2/commodity/home/recommend', (route) => {
+    if ((route.request().postDataJSON() as { recommendType?: number }).recommendType !== 1) return route.continue()
+  })
+  await app.open('', AGREED)
+  await expect(app.top().locator('.icon-cell').first()).toBeVisible({ timeout: 8000 })
+  await expect(app.top().locator('.self-swiper .slide').first()).toBeVisible()
+})

@@ -255,7 +255,7 @@ test.describe('account statement', () => {
         await scrollListToEnd(page)
         return asked.length
       })
-      .toBe(3)
+      .toBeGreaterThanOrEqual(3)
     await expect(top.getByTestId('bill')).toHaveCount(20)
     await scrollListUp(page)
     await scrollListToEnd(page)

@@ -17,9 +17,11 @@ describe('operations loaded on first use', () => {
 
   it('try a module that failed to load again at the next call, failing the call meanwhile', async () => {
     let tries = 0
-    const load = once(() => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ op: () => {} })))
+    const load = once(() =>
+      ++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ op: (_opts: unknown) => {} }),
+    )
     const failed: string[] = []
-    onDemand(load, 'op')({ fail: (e: { errMsg: string }) => failed.push(e.errMsg) } as never)
+    onDemand(load, 'op')({ fail: (e: { errMsg: string }) => failed.push(e.errMsg) })
     await new Promise((r) => setTimeout(r, 0))
     expect(failed).toEqual([expect.stringContaining('op:fail module not loaded')])
     await load()
