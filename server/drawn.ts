@@ -1,4 +1,4 @@
-// Pictures drawn once into WebP files (scripts/draw-goods-pictures.mjs), named by a hash of their SVG:
+// Pictures drawn once into WebP files (scripts/draw-raster-pictures.mjs), named by a hash of their SVG:
 // a browser lays out and paints every SVG picture on its main thread, a raster one is decoded beside it.
 // A file whose SVG has since changed is never found, so the SVG is answered instead.
 import { createHash } from 'node:crypto'
