@@ -14,7 +14,7 @@ import {
   uiModule,
 } from './on-demand'
 import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
-import { statusBarHeight, systemInfo, upx2px } from './system'
+import { systemInfo, upx2px } from './system'
 import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch } from './router'
 import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
@@ -58,7 +58,6 @@ export const host = {
   pageScrollTo,
   queryRects,
   systemInfo,
-  statusBarHeight,
   getStorageSync,
   setStorageSync,
   removeStorageSync,

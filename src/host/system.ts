@@ -63,11 +63,6 @@ function safeAreaTop(): number {
   return Number.isFinite(h) ? Math.round(h) : 0
 }
 
-/** The status bar's height alone: a style pass, without measuring the window as systemInfo() does. */
-export function statusBarHeight(): number {
-  return safeAreaTop()
-}
-
 export function systemInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const column = typeof document !== 'undefined' ? document.getElementById('host-column') : null

@@ -70,7 +70,6 @@ export const host = {
     screenHeight: 700,
     pixelRatio: 2,
   })),
-  statusBarHeight: vi.fn(() => 0),
   getStorageSync: vi.fn((key: string) => (store.has(key) ? store.get(key) : '')),
   setStorageSync: vi.fn((key: string, value: unknown) => void store.set(key, value)),
   removeStorageSync: vi.fn((key: string) => void store.delete(key)),
