@@ -13,8 +13,19 @@ describe('file server', () => {
   it.each([
     '/files/goods/8466238092.png',
     '/files/goods/8466238092_w300.png',
-    '/files/goods/8466238092_2.png',
     '/files/zel/applets/1.jpg',
+    '/files/banner/home-1.png',
+  ])('%s, a product picture or a banner, is its SVG drawn in advance as WebP', async (url) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/webp')
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    expect(res.rawPayload.subarray(8, 12).toString()).toBe('WEBP')
+  })
+
+  it.each([
+    '/files/goods/8466238092_2.png',
     '/files/zel/applets/detail_3.png',
     '/files/zel/applets/logo.png',
     '/files/platform/logo-3.png',

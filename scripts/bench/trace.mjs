@@ -67,12 +67,8 @@ try {
   const mark = events.find((e) => e.name === 'first-card')
   const t0 = mark ? mark.ts - firstCard * 1000 : (nav?.ts ?? 0)
   const end = t0 + firstCard * 1000
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'),
-  )
+  // the page's main thread is the one that set the mark (the browser may keep other renderers)
+  const main = mark ?? events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const onMain = events.filter(
     (e) => e.pid === main?.pid && e.tid === main?.tid && e.ph === 'X' && e.ts >= t0 && e.ts <= end,
   )

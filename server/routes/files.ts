@@ -1,6 +1,7 @@
-// The file server: drawn pictures and the uploads kept in memory.
+// The file server: drawn pictures (raster where drawn in advance) and the uploads kept in memory.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
+import { drawnPicture } from '../drawn.ts'
 import { pictureFor } from '../pictures.ts'
 
 export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
@@ -18,6 +19,8 @@ export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
     }
     const picture = pictureFor(path)
     if (picture === undefined) return reply.code(404).type('text/plain').send('Not Found')
+    const drawn = drawnPicture(picture)
+    if (drawn) return reply.type('image/webp').header('Cache-Control', 'public, max-age=86400').send(drawn)
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(picture)
   })
 }
