@@ -218,7 +218,8 @@ test.describe('member centre', () => {
     await shot(page, 'centre-3-follow-us')
     await layer.locator('[data-test="subscription"]').click()
     await expect(layer).toHaveCount(0)
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('栗朵圈福利社')
+    // the clipboard code loads on its first use
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('栗朵圈福利社')
     await app.top().getByText('关注我们', { exact: true }).click()
     await expect(layer.locator('[data-test="subscription"]')).toHaveText('')
     await layer.click({ position: { x: 10, y: 10 } })
