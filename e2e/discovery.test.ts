@@ -1,20 +1,8 @@
 // Product discovery in the browser: home page, card, banners, ranked lists, platform goods, category browser.
-import { test, expect, type AppDriver } from './fixtures'
-import type { Page, Request, Route } from '@playwright/test'
+import { test, expect, type AppDriver, bodyOf, isApi, reply, type Body } from './fixtures'
+import type { Page, Route } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
-
-type Body = Record<string, unknown>
-
-function bodyOf(req: Request): Body {
-  try {
-    return (req.postDataJSON() as Body) ?? {}
-  } catch {
-    return {}
-  }
-}
-
-const isApi = (req: Request, path: string) => new URL(req.url()).pathname === `/api${path}`
 
 function goods(n: number, from = 0, extra: Body = {}): Body[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -33,12 +21,6 @@ function goods(n: number, from = 0, extra: Body = {}): Body[] {
     ...extra,
   }))
 }
-
-const reply = (data: unknown, returnCode = 0, returnMsg = 'ok') => ({
-  status: 200,
-  contentType: 'application/json',
-  body: JSON.stringify({ returnCode, returnMsg, data }),
-})
 
 /** Answers the recommended list (recommendType 2) page by page; other calls go to the demo back-end. */
 async function serveList(

@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests: open the app at a route, wait for a page to be on top.
-import { test as base, expect, type Page, type Locator } from '@playwright/test'
+import { test as base, expect, type Page, type Locator, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 export { expect }
@@ -48,3 +48,24 @@ export class AppDriver {
     await this.page.screenshot({ path: `e2e/screenshots/${name}.png` })
   }
 }
+
+export type Body = Record<string, unknown>
+
+/** The JSON body a request carries, or an empty record. */
+export function bodyOf(req: Request): Body {
+  try {
+    return (req.postDataJSON() as Body) ?? {}
+  } catch {
+    return {}
+  }
+}
+
+/** Whether a request goes to the API operation at `path`. */
+export const isApi = (req: Request, path: string): boolean => new URL(req.url()).pathname === `/api${path}`
+
+/** A route answer carrying the server's envelope. */
+export const reply = (data: unknown, returnCode = 0, returnMsg = 'ok') => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify({ returnCode, returnMsg, data }),
+})

@@ -1,28 +1,11 @@
 // Earnings and withdrawal in the browser: income, statement, withdrawal, account binding, SMS button, records.
-import { test, expect, type AppDriver } from './fixtures'
-import type { APIRequestContext, Page, Request, Route } from '@playwright/test'
+import { test, expect, type AppDriver, bodyOf, isApi, reply as envelope, type Body } from './fixtures'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
 
-type Body = Record<string, unknown>
 const TOKEN = { appToken: 'tok-money' }
 const SHOTS = '/tmp/shots-h11'
 
 test.use({ testIdAttribute: 'data-test' })
-
-const isApi = (req: Request, path: string) => new URL(req.url()).pathname === `/api${path}`
-
-function bodyOf(req: Request): Body {
-  try {
-    return (req.postDataJSON() as Body) ?? {}
-  } catch {
-    return {}
-  }
-}
-
-const envelope = (data: unknown, returnCode = 0, returnMsg = 'ok') => ({
-  status: 200,
-  contentType: 'application/json',
-  body: JSON.stringify({ returnCode, returnMsg, data }),
-})
 
 type Answer = Parameters<Route['fulfill']>[0] | 'abort'
 

@@ -1,25 +1,9 @@
 // The older member pages of the mini-program edition, in the browser against the built app.
-import { test, expect, type AppDriver } from './fixtures'
-import type { Page, Request, Route } from '@playwright/test'
-
-type Body = Record<string, unknown>
+import { test, expect, type AppDriver, bodyOf, reply as envelope, type Body } from './fixtures'
+import type { Page, Route } from '@playwright/test'
 
 const SHOTS = '/tmp/shots-h13'
 const TOKEN = 'tok-older-pages'
-
-function bodyOf(req: Request): Body {
-  try {
-    return (req.postDataJSON() as Body) ?? {}
-  } catch {
-    return {}
-  }
-}
-
-const envelope = (data: unknown, returnCode = 0, returnMsg = 'ok') => ({
-  status: 200,
-  contentType: 'application/json',
-  body: JSON.stringify({ returnCode, returnMsg, data }),
-})
 
 /** Answers one endpoint; each request waits until the test hands out its reply. */
 async function hold(page: Page, path: string) {

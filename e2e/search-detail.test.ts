@@ -1,5 +1,5 @@
 // Search tab, product detail, authorisation pop-up, share-and-earn poster, share sheet, return page.
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, type AppDriver, isApi } from './fixtures'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { mkdirSync, readFileSync } from 'node:fs'
 
@@ -7,7 +7,6 @@ const AGREED = { affirm: 0 }
 const SHOTS = '/tmp/shots-h8'
 type Body = Record<string, unknown>
 
-const isApi = (req: Request, path: string) => new URL(req.url()).pathname === `/api${path}`
 const bodyOf = (req: Request): Body => (req.postDataJSON() as Body) ?? {}
 const json = (data: unknown, returnCode = 0, returnMsg = 'ok') => ({
   status: 200,
