@@ -29,49 +29,13 @@ function checkEnv(env: string): Plugin {
   }
 }
 
-// The first page's chunk, the chunks it imports and its style sheets are fetched beside the entry
-// (listed in index.html) instead of after the entry has run and asked for them.
-function preloadFirstPage(file: string): Plugin {
-  return {
-    name: 'preload-first-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(file))
-        const entry = chunks.find((c) => c.isEntry)
-        if (!page || !entry) throw new Error(`preload-first-page: no chunk for ${file}`)
-        const inEntry = new Set([entry.fileName, ...entry.imports])
-        const scripts: string[] = []
-        const sheets = new Set<string>()
-        const visit = (name: string): void => {
-          const c = bundle[name]
-          if (inEntry.has(name) || scripts.includes(name) || c?.type !== 'chunk') return
-          scripts.push(name)
-          c.imports.forEach(visit)
-          c.viteMetadata?.importedCss.forEach((f) => sheets.add(f))
-        }
-        visit(page.fileName)
-        return [
-          ...[...sheets].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` } })),
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` } })),
-        ].map((t) => ({ ...t, injectTo: 'head' as const }))
-      },
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const fileEnv = loadEnv(mode, process.cwd(), 'VITE_')
   const env = process.env.VITE_ENV ?? fileEnv.VITE_ENV ?? 'development'
   return {
     base: './',
-    // the entry page of the app configuration (pages.ts, entryPagePath)
     // every component is written with <script setup>: the Options API is left out of the runtime
-    plugins: [vue({ features: { optionsAPI: false } }), checkEnv(env), preloadFirstPage('src/pages/shop/index.vue')],
+    plugins: [vue({ features: { optionsAPI: false } }), checkEnv(env)],
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(env) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx() as never] } },

@@ -47,5 +47,6 @@ app.component(
 
 Object.assign(app.config.globalProperties, { $store: store, $api: api, $fn: fn, $com: com, $ui: ui, $cf: cf })
 
-app.mount('#app')
+// the host opens the first page before the app mounts, so one render holds it
 startHost(appConfig, pageModules)
+app.mount('#app')

@@ -147,10 +147,12 @@ export const appConfig = {
   assetUrl: (path: string): string => tabIcons[`/src/${path}`] ?? path,
 } satisfies HostConfig & Record<string, unknown>
 
-/** The page files by route path: "/src/pages/shop/index.vue" opens "/pages/shop/index". */
+/** The page files by route path: "/src/pages/shop/index.vue" opens "/pages/shop/index". The entry
+ * page comes with the app, so the first render holds it and its first request goes out at once;
+ * every other page loads with its first opening. */
 export const pageModules: PageModules = Object.fromEntries(
-  Object.entries(import.meta.glob<{ default: Component }>('/src/pages*/**/*.vue')).map(([file, load]) => [
-    file.slice('/src'.length, -'.vue'.length),
-    load,
-  ]),
+  Object.entries({
+    ...import.meta.glob<{ default: Component }>(['/src/pages*/**/*.vue', '!/src/pages/shop/index.vue']),
+    ...import.meta.glob<{ default: Component }>('/src/pages/shop/index.vue', { eager: true }),
+  }).map(([file, page]) => [file.slice('/src'.length, -'.vue'.length), page]),
 )

@@ -52,8 +52,10 @@ export interface HostConfig {
   assetUrl?: (path: string) => string
 }
 
-/** Page modules by route path ("/pages/shop/index"). */
-export type PageModules = Record<string, () => Promise<{ default: Component }>>
+export type PageModule = { default: Component }
+/** Page modules by route path ("/pages/shop/index"): a loader, or the module itself when it comes
+ * with the app (the entry page, so that it renders in the first pass). */
+export type PageModules = Record<string, (() => Promise<PageModule>) | PageModule>
 
 const defaultWindow: WindowDefaults = {
   navigationBarTitleText: '',

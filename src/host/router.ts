@@ -1,6 +1,6 @@
 // The page stack: push / replace / relaunch / switchTab / back, tab pages kept alive, system back key.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { findRoute, hostConfig, pageModules, windowOf, type RouteRecord } from './config'
+import { findRoute, hostConfig, pageModules, windowOf, type PageModule, type RouteRecord } from './config'
 import { failWith, succeed, type Callbacks } from './result'
 import { parseUrl } from './query'
 import { emitHook, type PageContext } from './lifecycle'
@@ -25,13 +25,26 @@ const EmptyPage: Component = markRaw({ name: 'EmptyPage', render: () => null })
 
 // Page components already loaded, by their loader: handed over without another import (whose
 // answer would only come after a rendering frame).
-const loaded = new WeakMap<() => Promise<{ default: Component }>, Component>()
+const loaded = new WeakMap<object, Component>()
 // one retrying loader per page module, so a retry anywhere asks under the fresh address
-const retryers = new WeakMap<() => Promise<{ default: Component }>, () => Promise<{ default: Component }>>()
+const retryers = new WeakMap<() => Promise<PageModule>, () => Promise<PageModule>>()
+
+/** The page's component when its code is already in: a module that came with the app or one loaded before. */
+export function loadedPage(path: string): Component | undefined {
+  const src = pageModules()[path]
+  if (!src) return undefined
+  if (typeof src !== 'function') {
+    let c = loaded.get(src)
+    if (!c) loaded.set(src, (c = markRaw(src.default)))
+    return c
+  }
+  return loaded.get(src)
+}
 
 function loaderFor(path: string): () => Promise<Component> {
   const load = pageModules()[path]
   if (!load) return () => Promise.resolve(EmptyPage)
+  if (typeof load !== 'function') return () => Promise.resolve(loadedPage(path)!)
   return () => {
     const done = loaded.get(load)
     if (done) return Promise.resolve(done)
@@ -263,7 +276,7 @@ export function back(opts: Callbacks & { delta?: number } = {}): void {
 
 /**
  * Launch: open the page of the address, or the entry page. The page goes on the stack once its
- * code is in, so it renders in one go instead of after an empty frame.
+ * code is in (at once when it came with the app), so it renders in one go instead of after an empty frame.
  */
 export function launch(url?: string): void {
   const target = url ? parseUrl(url) : null
@@ -272,7 +285,8 @@ export function launch(url?: string): void {
   const route = (found && !found.internal && found) || findRoute(hostConfig().entryPagePath)!
   if (target && !found) log.warn('launch: unknown page', target.path)
   const open = (): void => relaunchNow(route, route.path === target?.path ? target.query : {})
-  void loaderFor(route.path)().then(open, open)
+  if (loadedPage(route.path)) open()
+  else void loaderFor(route.path)().then(open, open)
 }
 
 let quitter: () => void = () => {}
