@@ -47,6 +47,7 @@ app.component(
 
 Object.assign(app.config.globalProperties, { $store: store, $api: api, $fn: fn, $com: com, $ui: ui, $cf: cf })
 
-// the host opens the first page before the app mounts, so one render holds it
-startHost(appConfig, pageModules)
 app.mount('#app')
+// the entry page's code comes with the app: the host puts it on the stack at once, and it renders
+// in the same turn as the app
+startHost(appConfig, pageModules)
