@@ -104,17 +104,30 @@ export async function phoneContext(browser, { affirmed = true } = {}) {
   return ctx
 }
 
+// the page says when the first match is in: the runner neither polls nor queries the page it times
+const FIRST_SIGNAL = 'bench: first match attached'
+
 /** An init script: records in the page, from navigation start, when `selector` first matches. */
 export async function watchFirst(ctx, selector) {
-  await ctx.addInitScript((sel) => {
-    window.__firstCard = 0
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector(sel)) {
-        window.__firstCard = performance.now()
-        obs.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  }, selector)
+  await ctx.addInitScript(
+    ([sel, signal]) => {
+      window.__firstCard = 0
+      new MutationObserver((_m, obs) => {
+        if (document.querySelector(sel)) {
+          window.__firstCard = performance.now()
+          performance.mark('first-card')
+          obs.disconnect()
+          console.debug(signal)
+        }
+      }).observe(document, { childList: true, subtree: true })
+    },
+    [selector, FIRST_SIGNAL],
+  )
+}
+
+/** Resolves once the page's observer has seen its first match (set up before the navigation). */
+export function firstMatch(page, timeout = 30000) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_SIGNAL, timeout })
 }
 
 /** Opens `url` in a fresh page of `ctx` at CPU slow-down `rate`; the time of the first `selector` match. */
@@ -124,9 +137,9 @@ export async function timeFirst(ctx, url, rate = 1) {
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   }
+  const seen = firstMatch(page)
   await page.goto(url, { waitUntil: 'commit' })
-  // a slow poll of the recorded time: the runner's own element polling would load the page it measures
-  await page.waitForFunction(() => window.__firstCard > 0, null, { polling: 250, timeout: 30000 })
+  await seen
   const at = await page.evaluate(() => window.__firstCard)
   return { page, at }
 }

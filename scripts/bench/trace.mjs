@@ -1,7 +1,7 @@
 // A performance trace of one start at 4× CPU slow-down, summed up to the first card:
 // main-thread time by kind, and the script and style requests in the order they went out.
 //   node scripts/bench/trace.mjs   (on a built app)
-import { fmt, launchBrowser, phoneContext, startServer } from './lib.mjs'
+import { firstMatch, fmt, launchBrowser, phoneContext, startServer, watchFirst } from './lib.mjs'
 import { CARD } from './startup.mjs'
 
 const KINDS = {
@@ -33,16 +33,7 @@ try {
   await warm.close()
 
   const ctx = await phoneContext(browser)
-  await ctx.addInitScript((sel) => {
-    window.__firstCard = 0
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector(sel)) {
-        window.__firstCard = performance.now()
-        performance.mark('first-card')
-        obs.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  }, CARD)
+  await watchFirst(ctx, CARD)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -56,8 +47,9 @@ try {
       'disabled-by-default-devtools.timeline',
     ],
   })
+  const seen = firstMatch(page)
   await page.goto(server.base, { waitUntil: 'commit' })
-  await page.waitForSelector(CARD)
+  await seen
   const firstCard = await page.evaluate(() => window.__firstCard)
   const trace = JSON.parse((await browser.stopTracing()).toString())
   const events = trace.traceEvents
