@@ -1,4 +1,6 @@
 // Favourites list appending ten pages of date groups: ms per page (reply → laid out) and the heap after.
+import { afterReply, timeAppend } from './lib.mjs'
+
 const PAGES = 10
 
 /** Page n: ten rows under three dates; its first date is the last date of page n - 1, so the seam merges. */
@@ -44,33 +46,12 @@ export async function favourites(browser, base) {
   await page.waitForSelector('.host-page--top [data-test="row"]', { timeout: 30000 })
   const appends = []
   for (let p = 2; p <= PAGES; p++) {
-    const ms = await page.evaluate(async () => {
-      const scroller = document.querySelector('.host-page--top .host-page-scroll')
-      const count = () => document.querySelectorAll('.host-page--top [data-test="row"]').length
-      const before = count()
-      const resBefore = performance.getEntriesByType('resource').length
-      const tScroll = performance.now()
-      const laidOut = new Promise((resolve) => {
-        const obs = new MutationObserver(() => {
-          if (count() <= before) return
-          obs.disconnect()
-          void document.body.offsetHeight
-          resolve(performance.now())
-        })
-        obs.observe(scroller, { childList: true, subtree: true })
-        setTimeout(() => (obs.disconnect(), resolve(null)), 10000)
-      })
-      scroller.scrollTop = scroller.scrollHeight
-      scroller.dispatchEvent(new Event('scroll'))
-      const t = await laidOut
-      if (t === null) return null
-      const rec = performance
-        .getEntriesByType('resource')
-        .slice(resBefore)
-        .filter((e) => e.name.includes('/collect/search'))
-        .pop()
-      return t - Math.max(rec ? rec.responseEnd : tScroll, tScroll)
+    const t = await timeAppend(page, {
+      scroller: '.host-page--top .host-page-scroll',
+      rows: '.host-page--top [data-test="row"]',
+      api: '/collect/search',
     })
+    const ms = t && afterReply(t)
     if (ms === null) break
     appends.push(ms)
   }

@@ -143,3 +143,65 @@ export async function timeFirst(ctx, url, rate = 1) {
   const at = await page.evaluate(() => window.__firstCard)
   return { page, at }
 }
+
+/**
+ * Scrolls a list to its end and times the next page of rows, inside the page. `scroller` is what
+ * scrolls, `list` what the rows are appended to (the scroller when not given), `api` the list
+ * request whose reply counts. `fromTop` first scrolls to the top and waits two frames (a list
+ * that fires its end event on entering the zone); `event` sends the scroll event by hand (lists
+ * that listen to the page's scroller); `backToTop` leaves the end zone afterwards; `painted` also
+ * waits for the next frame. Resolves to { scrolled, laidOut, replied, painted } in page time, or
+ * null when no row came within 10 s.
+ */
+export function timeAppend(page, opts) {
+  return page.evaluate(
+    async ({ scroller, list, rows, api, fromTop = false, event = true, backToTop = false, painted = false }) => {
+      const sc = document.querySelector(scroller)
+      const box = list ? document.querySelector(list) : sc
+      if (!sc || !box) return null
+      const count = () => box.querySelectorAll(rows).length
+      const before = count()
+      const resBefore = performance.getEntriesByType('resource').length
+      if (fromTop) {
+        sc.scrollTop = 0
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      }
+      const scrolled = performance.now()
+      const grown = new Promise((resolve) => {
+        const obs = new MutationObserver(() => {
+          if (count() <= before) return
+          obs.disconnect()
+          // style and layout of the grown list, forced here so that they count
+          void document.body.offsetHeight
+          resolve(performance.now())
+        })
+        obs.observe(box, { childList: true, subtree: true })
+        setTimeout(() => {
+          obs.disconnect()
+          resolve(null)
+        }, 10000)
+      })
+      sc.scrollTop = sc.scrollHeight
+      if (event) sc.dispatchEvent(new Event('scroll'))
+      const laidOut = await grown
+      if (backToTop) {
+        sc.scrollTop = 0
+        if (event) sc.dispatchEvent(new Event('scroll'))
+      }
+      if (laidOut === null) return null
+      if (painted) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      const rec = api
+        ? performance
+            .getEntriesByType('resource')
+            .slice(resBefore)
+            .filter((e) => e.name.includes(api))
+            .pop()
+        : undefined
+      return { scrolled, laidOut, replied: rec ? rec.responseEnd : scrolled, painted: performance.now() }
+    },
+    opts,
+  )
+}
+
+/** Reply → rows laid out, from a `timeAppend` result (the scroll when it came after the reply). */
+export const afterReply = (t) => t.laidOut - Math.max(t.replied, t.scrolled)

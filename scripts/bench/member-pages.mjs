@@ -1,13 +1,10 @@
 // Benchmarks of the fans list, the order list and the invite poster. The two lists are answered
 // here with full pages of ten rows, so no session is needed; the poster uses the real pictures.
+import { afterReply, median, timeAppend } from './lib.mjs'
+
 const PAGES = 10
 const PHONE = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
-const median = (xs) => {
-  if (!xs.length) return NaN
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
 const json = (data) => ({
   contentType: 'application/json',
@@ -53,38 +50,8 @@ async function listRun(browser, base, { route, api, rows, list, make, wrap }) {
   }
   const appends = []
   for (let p = 2; p <= PAGES; p++) {
-    const t = await page.evaluate(
-      async ({ rows, list, api }) => {
-        const scroller = document.querySelector(`.host-page--top ${list}`)
-        if (!scroller) return null
-        const count = () => scroller.querySelectorAll(rows).length
-        const before = count()
-        const resBefore = performance.getEntriesByType('resource').length
-        scroller.scrollTop = 0
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        const tScroll = performance.now()
-        const done = new Promise((resolve) => {
-          const obs = new MutationObserver(() => {
-            if (count() <= before) return
-            obs.disconnect()
-            void document.body.offsetHeight
-            resolve(performance.now())
-          })
-          obs.observe(scroller, { childList: true, subtree: true })
-          setTimeout(() => resolve(null), 10000)
-        })
-        scroller.scrollTop = scroller.scrollHeight
-        const tLaid = await done
-        if (tLaid === null) return null
-        const rec = performance
-          .getEntriesByType('resource')
-          .slice(resBefore)
-          .filter((e) => e.name.includes(api))
-          .pop()
-        return tLaid - Math.max(rec ? rec.responseEnd : tScroll, tScroll)
-      },
-      { rows, list, api },
-    )
+    const r = await timeAppend(page, { scroller: `.host-page--top ${list}`, rows, api, fromTop: true, event: false })
+    const t = r && afterReply(r)
     if (t === null) break
     appends.push(t)
   }

@@ -1,5 +1,5 @@
 // A long list appended page by page: each page's reply → laid out, and the heap after GC.
-import { fmt, median, percentile, phoneContext } from './lib.mjs'
+import { afterReply, fmt, median, percentile, phoneContext, timeAppend } from './lib.mjs'
 
 const PAGES = 30
 
@@ -59,43 +59,14 @@ async function paging(browser, base) {
   const totals = []
   let pages = 1
   for (let p = 2; p <= PAGES + 1; p++) {
-    const r = await page.evaluate(async () => {
-      const scroller = document.querySelector('.host-page--top .host-page-scroll')
-      const box = document.querySelector('.host-page--top [data-test="list"]')
-      if (!scroller || !box) return { done: true }
-      const count = () => box.querySelectorAll('.card').length
-      const before = count()
-      const resBefore = performance.getEntriesByType('resource').length
-      const tScroll = performance.now()
-      const appended = new Promise((resolve) => {
-        const obs = new MutationObserver(() => {
-          if (count() <= before) return
-          obs.disconnect()
-          const tDom = performance.now()
-          // style and layout of the grown list, forced here so that they count
-          void document.body.offsetHeight
-          resolve({ tDom, tLayout: performance.now() })
-        })
-        obs.observe(box, { childList: true, subtree: true })
-        setTimeout(() => {
-          obs.disconnect()
-          resolve(null)
-        }, 10000)
-      })
-      scroller.scrollTop = scroller.scrollHeight
-      scroller.dispatchEvent(new Event('scroll'))
-      const t = await appended
-      if (!t) return { done: true }
-      await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)))
-      const tPainted = performance.now()
-      const rec = performance
-        .getEntriesByType('resource')
-        .slice(resBefore)
-        .filter((e) => e.name.includes('/home/recommend'))
-        .pop()
-      const replied = rec ? rec.responseEnd : tScroll
-      return { done: false, append: t.tLayout - Math.max(replied, tScroll), total: tPainted - tScroll }
+    const t = await timeAppend(page, {
+      scroller: '.host-page--top .host-page-scroll',
+      list: '.host-page--top [data-test="list"]',
+      rows: '.card',
+      api: '/home/recommend',
+      painted: true,
     })
+    const r = t ? { done: false, append: afterReply(t), total: t.painted - t.scrolled } : { done: true }
     if (r.done) break
     pages = p
     appends.push(r.append)

@@ -1,13 +1,10 @@
 // Bench scenarios of the search tab and the share poster:
 //   (e) Enter → first result card, and each appended page of results over 20 pages;
 //   (f) share tap → share sheet, for the first poster (4× CPU slow-down) and a later one.
+import { afterReply, median, timeAppend } from './lib.mjs'
+
 const PAGES = 20
 const CTX = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
-const median = (xs) => {
-  if (!xs.length) return NaN
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 async function signIn(base) {
   await fetch(`${base}api/login/smscode?mobile=13800138000`)
@@ -74,34 +71,13 @@ async function searchPaging(browser, base) {
   )
   const appends = []
   for (let p = 2; p <= PAGES + 1; p++) {
-    const t = await page.evaluate(async () => {
-      const scroller = document.querySelector('.host-page--top .host-page-scroll')
-      const box = document.querySelector('.host-page--top [data-test="list"]')
-      const count = () => box.querySelectorAll('.card').length
-      const before = count()
-      const resBefore = performance.getEntriesByType('resource').length
-      const tScroll = performance.now()
-      const laidOut = new Promise((resolve) => {
-        const obs = new MutationObserver(() => {
-          if (count() <= before) return
-          obs.disconnect()
-          void document.body.offsetHeight
-          resolve(performance.now())
-        })
-        obs.observe(box, { childList: true, subtree: true })
-        setTimeout(() => resolve(null), 10000)
-      })
-      scroller.scrollTop = scroller.scrollHeight
-      scroller.dispatchEvent(new Event('scroll'))
-      const at = await laidOut
-      if (!at) return null
-      const rec = performance
-        .getEntriesByType('resource')
-        .slice(resBefore)
-        .filter((e) => e.name.includes('/search/basic'))
-        .pop()
-      return at - Math.max(rec ? rec.responseEnd : tScroll, tScroll)
+    const r = await timeAppend(page, {
+      scroller: '.host-page--top .host-page-scroll',
+      list: '.host-page--top [data-test="list"]',
+      rows: '.card',
+      api: '/search/basic',
     })
+    const t = r && afterReply(r)
     if (t === null) break
     appends.push(t)
   }

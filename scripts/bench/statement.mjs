@@ -1,5 +1,7 @@
 // The account statement appended page by page while its list region is scrolled to the end:
 // 20 pages of 10 rows, answered at once by a stand-in for the statement endpoint.
+import { timeAppend } from './lib.mjs'
+
 const PAGES = 20
 const ROWS = 10
 
@@ -45,33 +47,9 @@ export async function statementBench(browser, base) {
   await page.waitForSelector(`${LIST} [data-test="bill"]`, { timeout: 30000 })
   const times = []
   for (let p = 2; p <= PAGES; p++) {
-    const ms = await page.evaluate(async (sel) => {
-      const box = document.querySelector(sel)
-      if (!box) return null
-      const count = () => box.querySelectorAll('[data-test="bill"]').length
-      const before = count()
-      const t0 = performance.now()
-      const grown = new Promise((resolve) => {
-        const obs = new MutationObserver(() => {
-          if (count() <= before) return
-          obs.disconnect()
-          void document.body.offsetHeight
-          resolve(performance.now())
-        })
-        obs.observe(box, { childList: true, subtree: true })
-        setTimeout(() => {
-          obs.disconnect()
-          resolve(null)
-        }, 10000)
-      })
-      box.scrollTop = box.scrollHeight
-      box.dispatchEvent(new Event('scroll'))
-      const t1 = await grown
-      // leave the end zone so the next scroll enters it again
-      box.scrollTop = 0
-      box.dispatchEvent(new Event('scroll'))
-      return t1 === null ? null : t1 - t0
-    }, LIST)
+    // leaves the end zone afterwards, so the next scroll enters it again
+    const t = await timeAppend(page, { scroller: LIST, rows: '[data-test="bill"]', backToTop: true })
+    const ms = t && t.laidOut - t.scrolled
     if (ms === null) break
     times.push(ms)
   }
