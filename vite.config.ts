@@ -29,13 +29,33 @@ function checkEnv(env: string): Plugin {
   }
 }
 
+// Every function of the entry runs before the first product card. The hint lets the browser compile
+// them all while the file streams in, off the main thread, instead of one at a time on their
+// first call; it must be the file's first line. Page chunks keep lazy compiling.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    // after the build's own rewrites, which put their preload table on the first line
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const fileEnv = loadEnv(mode, process.cwd(), 'VITE_')
   const env = process.env.VITE_ENV ?? fileEnv.VITE_ENV ?? 'development'
   return {
     base: './',
     // every component is written with <script setup>: the Options API is left out of the runtime
-    plugins: [vue({ features: { optionsAPI: false } }), checkEnv(env)],
+    plugins: [vue({ features: { optionsAPI: false } }), checkEnv(env), compileEntryEagerly()],
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(env) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx() as never] } },

@@ -60,7 +60,7 @@ export default {
         ],
         [
           '(e) … app ÷ Vue floor',
-          `${fmt(ratio, 2)} (entry script ${kb(entry.total)} gzip)`,
+          `${fmt(ratio, 2)} (entry script ${kb(entry.total)} gzip${entry.hinted ? ', compiled while it streams' : ', NO compile hint'})`,
           `≤ ${BUDGET}`,
           ratio <= BUDGET,
         ],

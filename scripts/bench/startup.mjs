@@ -7,14 +7,21 @@ import { fmt, kb, median, phoneContext, root, timeFirst, watchFirst } from './li
 export const CARD = '.host-page--top .card'
 const gzip = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 
-/** The entry script that index.html loads, gzip size: page chunks must stay out of it. */
+// the build's first line for the entry: compile every function while the file streams in
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * The entry script that index.html loads, gzip size (page chunks must stay out of it), and whether
+ * each file starts with the compile hint.
+ */
 export function entrySize() {
   const dist = join(root, 'dist')
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = [...html.matchAll(/<script[^>]*\ssrc="\.?\/?([^"]+)"/g)]
     .map((m) => m[1])
     .filter((f) => existsSync(join(dist, f)))
-  return { files, total: files.reduce((n, f) => n + gzip(join(dist, f)), 0) }
+  const hinted = files.every((f) => readFileSync(join(dist, f), 'utf8').startsWith(COMPILE_HINT))
+  return { files, total: files.reduce((n, f) => n + gzip(join(dist, f)), 0), hinted }
 }
 
 /** Script and style files whose reply had ended when the first card was attached (gzip of the built files). */
