@@ -1,8 +1,8 @@
 // Drawing helpers shared by the host's overlays (toast, dialogs, preview, browser, window, overlay views);
 // kept apart from the widgets so that an overlay view does not load them.
 
-export const FONT =
-  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", "Helvetica Neue", Arial, sans-serif'
+// the pages' face (the app column's), so that overlays read the same
+export const FONT = '-apple-system, sans-serif'
 
 // Layers above the pages: in-app browser < preview < loading < modal < toast.
 export const Z = { browser: 2000, preview: 2500, loading: 3000, modal: 4000, toast: 5000, quit: 9000 }
