@@ -1,5 +1,8 @@
 // Draws the tab icons and the launcher icon as PNG files (run once; the PNGs are committed).
+// The tab icons are then cut to a 32-colour palette with pngquant (Debian's package): the first
+// screen carries three of them inline, so their size counts against the first load.
 import { chromium } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 
 const grey = '#999999'
@@ -41,11 +44,13 @@ async function shot(svg, size, file) {
   writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
 }
 for (const [name, body] of Object.entries(icons)) {
+  const file = `src/static/tab-icon/${name}`
   await shot(
     `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 48 48">${body}</svg>`,
     81,
-    `src/static/tab-icon/${name}`,
+    file,
   )
+  execFileSync('pngquant', ['--force', '--strip', '--speed', '1', '--ext', '.png', '32', file])
 }
 await shot(logo, 192, 'src/static/logo.png')
 
