@@ -97,6 +97,8 @@ try {
   console.log('requests (start → end, ms from navigation):')
   for (const s of sends) {
     const { url, requestId } = s.args.data
+    // pictures, and the inline ones that never reach the network, are left out
+    if (!/^https?:/.test(url)) continue
     const f = finishes.get(requestId)
     const path = new URL(url).pathname
     if (/\.(png|jpe?g|webp)$/.test(path)) continue
