@@ -29,8 +29,8 @@ function checkEnv(env: string): Plugin {
   }
 }
 
-// Every function of the entry runs before the first product card. The hint lets the browser compile
-// them all while the file streams in, off the main thread, instead of one at a time on their
+// Most of the entry runs before the first product card. The hint lets the browser compile all its
+// functions while the file streams in, off the main thread, instead of one at a time on their
 // first call; it must be the file's first line. Page chunks keep lazy compiling.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 function compileEntryEagerly(): Plugin {

@@ -20,8 +20,12 @@ export function entrySize() {
   const files = [...html.matchAll(/<script[^>]*\ssrc="\.?\/?([^"]+)"/g)]
     .map((m) => m[1])
     .filter((f) => existsSync(join(dist, f)))
-  const hinted = files.every((f) => readFileSync(join(dist, f), 'utf8').startsWith(COMPILE_HINT))
-  return { files, total: files.reduce((n, f) => n + gzip(join(dist, f)), 0), hinted }
+  const bodies = files.map((f) => readFileSync(join(dist, f)))
+  return {
+    files,
+    total: bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    hinted: bodies.every((b) => b.toString('utf8', 0, COMPILE_HINT.length) === COMPILE_HINT),
+  }
 }
 
 /** Script and style files whose reply had ended when the first card was attached (gzip of the built files). */
