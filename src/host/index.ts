@@ -23,6 +23,7 @@ import { installTestHook } from './test-hook'
 import ScrollView from './ScrollView.vue'
 import { configureHost, type HostConfig, type PageModules } from './config'
 import { holdLogs, releaseLogs } from './log'
+import { quietShownRejections } from './shown'
 
 // Widgets and platform pieces load with their first use, not with the app.
 const showToast = onDemand(uiModule, 'showToast')
@@ -146,6 +147,7 @@ export function startHost(config: HostConfig, pages: PageModules): void {
   const url = launchUrl()
   installHistory(quit)
   installTestHook()
+  quietShownRejections()
   startAppLifecycle()
   launch(url)
 }

@@ -6,7 +6,7 @@ vi.mock('@/host', () => import('./testing/fake-host'))
 import * as fake from './testing/fake-host'
 import { cf } from './config'
 import com from './common'
-import { downloadFile, request, get, post, uploadFile, del } from './network'
+import { downloadFile, request, get, post, uploadFile, del, isShown } from './network'
 import { useStore } from '@/store'
 import { provideStore } from '@/store/access'
 
@@ -67,7 +67,7 @@ describe('reply codes', () => {
       name: 'code 6',
       body: { returnCode: 6, returnMsg: '出错了' },
       status: 200,
-      state: 'pending',
+      state: 'rejected',
       toast: null,
       modal: '出错了',
     },
@@ -121,6 +121,30 @@ describe('reply codes', () => {
     fake.replies.request = (o) => fake.fail('request', o, 'timeout')
     expect(await fake.outcome(get('/x'))).toEqual({ state: 'rejected', reason: { errMsg: 'request:fail timeout' } })
     expect(host.showToast).not.toHaveBeenCalled()
+  })
+
+  it('code 6 ends the call as already shown, after the overlay went and the dialog came; nothing toasted or logged as failed', async () => {
+    fake.answer({ returnCode: 6, returnMsg: '验证码错误', data: { ok: true } })
+    let seen: unknown[] = []
+    const res = await fake.outcome(
+      post('/withdraw/insertAuthThirdParty', {}).catch((err: unknown) => {
+        seen = [host.hideLoading.mock.calls.length, host.showModal.mock.calls.length]
+        throw err
+      }),
+    )
+    expect(res.state).toBe('rejected')
+    const reason = res.state === 'rejected' ? res.reason : undefined
+    expect(isShown(reason)).toBe(true)
+    expect(seen).toEqual([1, 1])
+    expect(host.showToast).not.toHaveBeenCalled()
+    expect(fake.log.error).not.toHaveBeenCalled()
+    // only this kind is "already shown": a transport failure or an empty body is not
+    fake.replies.request = (o) => fake.fail('request', o, 'timeout')
+    const lost = await fake.outcome(get('/x'))
+    expect(lost.state === 'rejected' && isShown(lost.reason)).toBe(false)
+    fake.answer('')
+    const empty = await fake.outcome(get('/x'))
+    expect(empty.state === 'rejected' && isShown(empty.reason)).toBe(false)
   })
 
   it('-1 never settles, opens the landing page once, ends the stored and in-memory session', async () => {

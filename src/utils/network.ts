@@ -1,4 +1,5 @@
 import { host, log } from '@/host'
+import { ShownError } from '@/host/shown'
 import { cf } from './config'
 import { global, skipAppLogin } from './session'
 import fn from './fn'
@@ -16,8 +17,12 @@ export interface RequestOptions {
   header?: Record<string, string>
 }
 
-/** The failure a rejected call carries: the host's record, or the empty text for an empty body. */
-export type RequestFailure = { errMsg: string } | ''
+/**
+ * The failure a rejected call carries: the host's record, the empty text for an empty body, or
+ * `ShownError` for a reply already answered with the error dialog (tell `isShown`).
+ */
+export type RequestFailure = { errMsg: string } | '' | ShownError
+export { ShownError, isShown } from '@/host/shown'
 
 const ABSOLUTE = /^https?:\/\//i
 
@@ -123,7 +128,7 @@ export function request<T = unknown>(
           skipAppLogin({ returnCode: -1 })
           return
         }
-        intercept(body as XhrResponse<T>, resolve)
+        intercept(body as XhrResponse<T>, resolve, reject)
       },
       fail(err) {
         hideIndicator(loadType)
@@ -136,14 +141,20 @@ export function request<T = unknown>(
   })
 }
 
-function intercept<T>(body: XhrResponse<T>, resolve: (b: XhrResponse<T>) => void): void {
+function intercept<T>(
+  body: XhrResponse<T>,
+  resolve: (b: XhrResponse<T>) => void,
+  reject: (e: ShownError) => void,
+): void {
   const code = body.returnCode
   if (code === 1 || code === 2 || code === 3) {
     ui.showToast(body.returnMsg ?? '')
     resolve(body)
   } else if (code === 6) {
-    // The dialog is the whole answer; the caller never hears back.
+    // The dialog is the whole answer: no success path runs, yet the call ends, so that whatever
+    // waits on it (a guard, an overlay, a list's next page) is free again.
     ui.nCancelModal(body.returnMsg ?? '')
+    reject(new ShownError())
   } else {
     resolve(body)
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ShownError } from '@/host/shown'
 import { createFlagPaging, createListPaging, fullPageRules } from './paging'
 
 type Reply = { returnCode?: unknown; returnMsg?: string; data?: unknown } | null | string
@@ -68,20 +69,23 @@ describe('list paging', () => {
   })
 
   it.each([
-    ['an error reply', (c: { resolve: (r: Reply) => void }) => c.resolve({ returnCode: 9, returnMsg: 'x' })],
-    ['a transport failure', (c: { reject: (e: unknown) => void }) => c.reject(new Error('net'))],
-  ] as const)('after %s on page 2 the next reach-bottom asks for page 2 again', async (_n, fail) => {
+    ['an error reply', (c: { resolve: (r: Reply) => void }) => c.resolve({ returnCode: 9, returnMsg: 'x' }), ['x']],
+    ['a transport failure', (c: { reject: (e: unknown) => void }) => c.reject(new Error('net')), []],
+    ['the error dialog', (c: { reject: (e: unknown) => void }) => c.reject(new ShownError()), []],
+  ] as const)('after %s on page 2 the next reach-bottom asks for page 2 again', async (_n, fail, toasts) => {
     const { calls, fetch } = controlled()
-    const p = createListPaging({ fetch, toast: () => {} })
+    const toast = vi.fn()
+    const p = createListPaging({ fetch, toast })
     void p.getList()
     calls[0].resolve(ok(10, 'L1'))
     await flush()
     p.reachBottom()
     fail(calls[1] as never)
     await flush()
-    expect(p.state.currentPage).toBe(1)
+    expect(p.state).toMatchObject({ currentPage: 1, loading: false })
     expect(p.state.list).toHaveLength(1)
-    p.reachBottom()
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(toasts)
+    expect(p.reachBottom()).toBe(true)
     expect(calls[2].req).toEqual({ listId: 'L1', currentPage: 2, pageSize: 10 })
   })
 
@@ -175,14 +179,23 @@ describe('counter paging of the platform goods page', () => {
     expect(calls[1].req).toEqual({ currentPage: 1, pageSize: 10, listId: null })
   })
 
-  it('gives a page lost in transport back to the next load', async () => {
+  it.each([
+    ['lost in transport', new Error('net')],
+    ['answered with the error dialog', new ShownError()],
+  ])('gives a page %s back to the next load, saying nothing', async (_n, failure) => {
     const { calls, fetch } = controlled()
-    const p = createFlagPaging({ fetch, toast: () => {} })
+    const toast = vi.fn()
+    const p = createFlagPaging({ fetch, toast })
     void p.getGoodsList()
-    calls[0].reject(new Error('net'))
+    calls[0].resolve(ok(10, 'K1'))
     await flush()
     void p.getGoodsList()
-    expect(calls[1].req).toMatchObject({ currentPage: 1 })
+    calls[1].reject(failure)
+    await flush()
+    expect(p.state).toMatchObject({ loading: false, goodsHasFlag: true })
+    void p.getGoodsList()
+    expect(calls.map((c) => c.req.currentPage)).toEqual([1, 2, 2])
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

@@ -7,6 +7,7 @@ const send = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/api', async (importOriginal) => ({ ...(await importOriginal<object>()), smscode: send }))
 
 import { host } from '@/utils/testing/fake-host'
+import { ShownError } from '@/host/shown'
 import Smscode from './index1.vue'
 
 const toasts = () => vi.mocked(host.showToast).mock.calls.map(([o]) => (o as { title: string }).title)
@@ -76,6 +77,15 @@ describe('SMS-code button with start event', () => {
     await settle()
     expect(w.text()).toBe('获取验证码')
     expect(w.emitted('succeed')).toHaveLength(1)
+    expect(toasts()).toEqual([])
+  })
+
+  it('a send answered with the error dialog counts on to its end', async () => {
+    send.mockImplementation(() => Promise.reject(new ShownError()))
+    const w = mount(Smscode, { props: { phone: '13812345678', countDown: 60 } })
+    await w.trigger('click')
+    await settle()
+    expect(w.text()).toBe('60秒后重发')
     expect(toasts()).toEqual([])
   })
 
