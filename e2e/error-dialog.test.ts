@@ -206,16 +206,7 @@ test.describe('a page answered with the dialog is asked again at the next reach 
       route: '/pages/my/team',
       rows: '[data-test=fan-row]',
       page: (n, from) => fans(n, from),
-      toBottom: (app) =>
-        app
-          .top()
-          .locator('.host-page-scroll')
-          .evaluate((el) => {
-            el.scrollTop = 0
-            el.dispatchEvent(new Event('scroll'))
-            el.scrollTop = el.scrollHeight
-            el.dispatchEvent(new Event('scroll'))
-          }),
+      toBottom: (app) => scrollToEnd(app.page, '.host-page--top .host-page-scroll'),
     },
   ]
 
