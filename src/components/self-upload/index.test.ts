@@ -47,7 +47,7 @@ describe('picture grid', () => {
     expect(host.previewImage).toHaveBeenCalledWith(
       expect.objectContaining({
         urls: ['https://f.example/a.png', 'https://f.example/c.png'],
-        current: 'https://f.example/c.png',
+        current: 1,
       }),
     )
     // four slots: the add tile goes
