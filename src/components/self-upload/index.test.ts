@@ -61,6 +61,18 @@ describe('picture grid', () => {
     expect(w.find('[data-test="add"]').exists()).toBe(true)
   })
 
+  it('the preview opens on the tapped tile when the same picture is shown twice', async () => {
+    const w = mount(SelfUpload)
+    pick([
+      { path: 'a', size: 1 },
+      { path: 'a', size: 1 },
+    ])
+    await w.get('[data-test="add"]').trigger('click')
+    await settle()
+    await w.findAll('[data-test="tile"]')[1]?.trigger('click')
+    expect(host.previewImage).toHaveBeenCalledWith(expect.objectContaining({ current: 1 }))
+  })
+
   it('a refused upload ends the batch: nothing shown, no event', async () => {
     fake.replies.uploadFile = (o) =>
       fake.ok('uploadFile', o, { data: '{"returnCode":7,"returnMsg":"no"}', statusCode: 200 })
