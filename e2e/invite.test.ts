@@ -6,11 +6,10 @@ import { test, expect, type AppDriver } from './fixtures'
 import { DEMO_SESSION, SHOTS, toast } from './member-helpers'
 
 const ROUTE = '/pagesApp/my/invite'
-// recording share providers: each share is kept on window.__hostShares
-const SETUP = { ...DEMO_SESSION, __host_share_providers: 'weixin' }
-
 async function openInvite(app: AppDriver): Promise<void> {
-  await app.open(ROUTE, SETUP)
+  // the test setting of recording share providers: each share is kept on window.__hostShares
+  await app.page.addInitScript(() => ((window as { __hostShareProviders?: string }).__hostShareProviders = 'weixin'))
+  await app.open(ROUTE, DEMO_SESSION)
   await app.expectRoute(ROUTE)
 }
 

@@ -1,6 +1,6 @@
 // The app configuration the host runs on: routes and their windows, tab bar, time-outs, and the page
 // modules. The app hands it over at start-up; the host itself knows no page of the app.
-import type { Component } from 'vue'
+import type { AppContext, Component } from 'vue'
 
 export interface WindowRecord {
   navigationBarTitleText?: string
@@ -105,4 +105,15 @@ export function windowOf(route: RouteRecord): PageWindow {
 
 export function assetUrl(path: string): string {
   return config.assetUrl ? config.assetUrl(path) : path
+}
+
+let appContext: AppContext | null = null
+
+/** The app the host runs in, for a page rendered outside the app column. */
+export function setHostAppContext(context: AppContext | null): void {
+  appContext = context
+}
+
+export function hostAppContext(): AppContext | null {
+  return appContext
 }

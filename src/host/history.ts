@@ -5,6 +5,9 @@ import { leaveModule, mediaModule } from './on-demand'
 
 let leaving = false
 
+/** The event the back key sends to each overlay view on screen: it closes. */
+export const VIEW_CLOSE_EVENT = 'host-view-close'
+
 export function installHistory(quit: () => void): void {
   const here = location.hash.split('?')[0] || '#/'
   history.replaceState({ hostBase: true }, '', here)
@@ -33,8 +36,8 @@ export function launchUrl(): string | undefined {
   return h && h !== '/' ? h : undefined
 }
 
-// The back key closes a picture preview, browser or window before it moves the page stack.
-// Each is on screen only once its module has loaded.
+// The back key closes a picture preview, browser, window or the overlay views on screen (a share
+// sheet and its mask) before it moves the page stack. Each is on screen only once its module has loaded.
 function closeOverlay(): boolean {
   const root = document.getElementById('host-overlay')
   if (root?.querySelector('.host-preview')) {
@@ -49,5 +52,7 @@ function closeOverlay(): boolean {
     void leaveModule().then((m) => m.closeWindow())
     return true
   }
-  return false
+  const views = root?.querySelectorAll('.host-view--shown') ?? []
+  for (const v of views) v.dispatchEvent(new Event(VIEW_CLOSE_EVENT))
+  return views.length > 0
 }

@@ -15,7 +15,7 @@ import {
 } from './on-demand'
 import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
 import { systemInfo, upx2px } from './system'
-import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch } from './router'
+import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch, topPage } from './router'
 import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
@@ -24,11 +24,14 @@ import ScrollView from './ScrollView.vue'
 import { configureHost, type HostConfig, type PageModules } from './config'
 import { holdLogs, releaseLogs } from './log'
 import { quietShownRejections } from './shown'
+import type { LoadingOptions } from './ui'
 
 // Widgets and platform pieces load with their first use, not with the app.
 const showToast = onDemand(uiModule, 'showToast')
 const hideToast = onDemand(uiModule, 'hideToast')
-const showLoading = onDemand(uiModule, 'showLoading')
+const showLoadingOf = onDemand(uiModule, 'showLoading')
+// the loading view belongs to the page on top at the call, however late the widgets' code arrives
+const showLoading = (opts: LoadingOptions): void => showLoadingOf(opts, topPage()?.id)
 const hideLoading = onDemand(uiModule, 'hideLoading')
 const showModal = onDemand(uiModule, 'showModal')
 const chooseImage = onDemand(mediaModule, 'chooseImage')

@@ -8,6 +8,7 @@ import { frameSandbox, isWebAddress } from './address'
 import { overlayRoot } from './dom'
 import { failWith, succeed, type Callbacks } from './result'
 import { widgetKit } from './widget-kit'
+import { closeWindowPage, openWindowPage } from './window-page'
 
 const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
 
@@ -111,7 +112,8 @@ export function openURL(opts: OpenURLOptions): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// In-app browser and the `appWebView` window: overlays with their own top bar and a sandboxed frame.
+// In-app browser and the `appWebView` window: overlays with their own top bar and a sandboxed frame;
+// the window shows a page of the app itself as a host page instead.
 
 const STYLE = `
 .host-webview{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff;font-family:${FONT};
@@ -125,6 +127,7 @@ const STYLE = `
   color:#111;font-size:30px;line-height:44px;font-weight:300;cursor:pointer;font-family:${FONT}}
 .host-overlay-close:active{opacity:.5}
 .host-webview-frame{flex:1;width:100%;border:0;display:block;background:#fff}
+.host-webview-page{flex:1;min-height:0;position:relative}
 .host-quit{position:fixed;inset:0;z-index:${Z.quit};background:#fff;display:flex;align-items:center;justify-content:center;
   font-family:${FONT};font-size:16px;color:#999}
 @keyframes host-slide-up{from{transform:translateY(6%);opacity:0}to{transform:none;opacity:1}}
@@ -141,7 +144,9 @@ export interface OpenWindowOptions extends Callbacks {
 
 interface WebOverlay {
   layer: HTMLElement
-  frame: HTMLIFrameElement
+  url: string
+  /** absent when the window holds a page of the app itself */
+  frame?: HTMLIFrameElement
 }
 
 function hostnameOf(url: string): string {
@@ -157,6 +162,7 @@ function webOverlay(
   url: string,
   title: string | undefined,
   onClose: () => void,
+  hostPage?: (holder: HTMLElement) => boolean,
 ): WebOverlay {
   ensureStyle('host-webview-style', STYLE)
   const layer = el('div', `host-webview host-${kind}`)
@@ -171,13 +177,18 @@ function webOverlay(
     onClose()
   })
   bar.append(el('div', 'host-webview-title', title || hostnameOf(url)), close)
+  layer.append(bar)
+  overlayRoot().append(layer)
+  const holder = el('div', 'host-webview-page')
+  layer.append(holder)
+  if (hostPage?.(holder)) return { layer, url }
+  holder.remove()
   const frame = el('iframe', 'host-webview-frame')
   frame.setAttribute('sandbox', frameSandbox(url))
   frame.setAttribute('referrerpolicy', 'no-referrer-when-downgrade')
   frame.src = url
-  layer.append(bar, frame)
-  overlayRoot().append(layer)
-  return { layer, frame }
+  layer.append(frame)
+  return { layer, url, frame }
 }
 
 const browsers: WebOverlay[] = []
@@ -211,7 +222,7 @@ let listening = false
 
 function onMessage(e: MessageEvent): void {
   // Only the page inside the window may close it.
-  const frameWindow = win?.frame.contentWindow
+  const frameWindow = win?.frame?.contentWindow
   if (!frameWindow || e.source !== frameWindow) return
   const data: unknown = e.data
   if (data && typeof data === 'object' && (data as { type?: unknown }).type === 'close') closeWindow()
@@ -223,8 +234,15 @@ export function openWindow(opts: OpenWindowOptions): void {
     setTimeout(() => failWith('openWindow', opts, 'invalid url'), 0)
     return
   }
-  if (win) win.layer.remove()
-  win = webOverlay('window', opts.url.trim(), opts.title, () => closeWindow())
+  if (win) endWindow(win)
+  // a page of the app itself opens as a page of the host, in no frame
+  win = webOverlay(
+    'window',
+    opts.url.trim(),
+    opts.title,
+    () => closeWindow(),
+    (holder) => openWindowPage(opts.url.trim(), holder),
+  )
   win.layer.dataset.id = 'appWebView'
   if (!listening) {
     window.addEventListener('message', onMessage)
@@ -237,10 +255,15 @@ export function openWindow(opts: OpenWindowOptions): void {
  * Closes the `appWebView` window. Called inside the window's own page (which has no window of its
  * own to close), it asks the app that holds the window to close it.
  */
+function endWindow(view: WebOverlay): void {
+  view.layer.remove()
+  if (!view.frame) closeWindowPage()
+}
+
 export function closeWindow(): void {
-  record({ op: 'closeWindow', url: win?.frame.src ?? '' })
+  record({ op: 'closeWindow', url: win ? (win.frame?.src ?? win.url) : '' })
   if (win) {
-    win.layer.remove()
+    endWindow(win)
     win = undefined
     return
   }

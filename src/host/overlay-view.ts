@@ -1,7 +1,9 @@
 // Overlay views: layers above every page, drawn with pictures, texts and rectangles as real
 // elements, reporting taps with coordinates in the view and on the screen (the app column).
 import { overlayRoot, appColumn } from './dom'
+import { VIEW_CLOSE_EVENT } from './history'
 import { widgetKit } from './widget-kit'
+import { openerPage, tieToPage } from './page-layers'
 
 const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
 
@@ -87,8 +89,11 @@ export function createOverlayView(id: string, style: ViewStyle = {}): OverlayVie
     for (const fn of taps) fn(tap)
   })
   let closed = false
+  // the view belongs to the page on top now; a view of a page already gone never shows
+  const untie = tieToPage(openerPage(), () => view.close())
+  node.addEventListener(VIEW_CLOSE_EVENT, () => view.close())
   overlayRoot().append(node)
-  return {
+  const view: OverlayView = {
     id,
     element: node,
     get closed() {
@@ -131,9 +136,12 @@ export function createOverlayView(id: string, style: ViewStyle = {}): OverlayVie
       closed = true
       node.remove()
       taps.length = 0
+      untie?.()
     },
     onTap(fn) {
       taps.push(fn)
     },
   }
+  if (!untie) view.close()
+  return view
 }

@@ -65,7 +65,7 @@ export const stack = shallowReactive<PageEntry[]>([])
 /** tab pages created so far; they live until a relaunch */
 export const tabPages = shallowReactive(new Map<string, PageEntry>())
 
-function makeEntry(route: RouteRecord, query: Record<string, string>): PageEntry {
+export function makeEntry(route: RouteRecord, query: Record<string, string>): PageEntry {
   const ctx: PageContext = {
     id: nextId,
     route: route.path,

@@ -21,19 +21,45 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+function driven(on: boolean): void {
+  Object.defineProperty(navigator, 'webdriver', { configurable: true, get: () => on })
+}
+
 describe('share providers', () => {
-  it('offers none by default and the known ones a setting names', async () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    driven(false)
+    delete window.__hostShareProviders
+  })
+
+  it('offers none by default and the known ones the build setting names', async () => {
     expect(shareProviders()).toEqual([])
-    localStorage.setItem('__host_share_providers', JSON.stringify('qq, weixin,bogus'))
+    vi.stubEnv('VITE_SHARE_PROVIDERS', 'qq, weixin,bogus')
     expect(shareProviders()).toEqual(['weixin', 'qq'])
     expect((await result((cb) => getProvider({ service: 'share', ...cb }))).provider).toEqual(['weixin', 'qq'])
+  })
+
+  it.each([
+    ['a stored key', () => localStorage.setItem('__host_share_providers', '"weixin"'), []],
+    ['the window setting in a browser no test drives', () => (window.__hostShareProviders = 'weixin'), []],
+    [
+      'the window setting in a browser a test drives',
+      () => {
+        driven(true)
+        window.__hostShareProviders = ['sinaweibo', 'weixin']
+      },
+      ['weixin', 'sinaweibo'],
+    ],
+  ])('%s', (_name, setUp, offered) => {
+    setUp()
+    expect(shareProviders()).toEqual(offered)
   })
 
   it('fails a share to a provider the device lacks, and records one it has', async () => {
     const req = { provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: 'blob:x#poster.png' }
     expect((await result((cb) => share({ ...req, ...cb }))).errMsg).toBe('share:fail provider weixin not available')
     expect(window.__hostShares).toEqual([])
-    localStorage.setItem('__host_share_providers', 'weixin')
+    vi.stubEnv('VITE_SHARE_PROVIDERS', 'weixin')
     expect((await result((cb) => share({ ...req, ...cb }))).errMsg).toBe('share:ok')
     expect(window.__hostShares).toEqual([{ op: 'share', ...req }])
   })

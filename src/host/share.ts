@@ -1,9 +1,10 @@
 // Sharing: the device's share providers, the share operation and the system share.
 //
 // A browser has none of the chat apps, so by default there is no provider and every share to one
-// fails. A setting turns on recording providers (for tests): localStorage "__host_share_providers"
-// or the build setting VITE_SHARE_PROVIDERS, a comma list such as "weixin,qq,sinaweibo". Each share
-// to such a provider succeeds and is pushed onto `window.__hostShares`.
+// fails. The build setting VITE_SHARE_PROVIDERS, a comma list such as "weixin,qq,sinaweibo", turns
+// on recording providers: each share to one succeeds and is pushed onto `window.__hostShares`.
+// A browser test may name them instead in `window.__hostShareProviders`, set before the app starts;
+// it is heeded only in a browser driven by a test (navigator.webdriver), never from anything stored.
 //
 // The system share is the browser's share facility: a picture goes as a PNG file; where files
 // cannot be shared the picture is downloaded, and a text without the facility is copied.
@@ -38,29 +39,18 @@ export interface ShareRequest {
 declare global {
   interface Window {
     __hostShares?: (ShareRequest & { op: 'share' | 'shareWithSystem' })[]
+    __hostShareProviders?: string | string[]
   }
 }
 
 const KNOWN: ShareProvider[] = ['weixin', 'qq', 'sinaweibo']
 
+const listText = (v: unknown): string => (Array.isArray(v) ? v.join(',') : typeof v === 'string' ? v : '')
+
 function providerSetting(): string {
-  let stored: string | null = null
-  try {
-    stored = localStorage.getItem('__host_share_providers')
-  } catch {
-    // storage switched off: the build setting still applies
-  }
-  if (stored) {
-    try {
-      const v: unknown = JSON.parse(stored)
-      if (Array.isArray(v)) return v.join(',')
-      if (typeof v === 'string') return v
-    } catch {
-      return stored
-    }
-  }
-  const env: unknown = import.meta.env.VITE_SHARE_PROVIDERS
-  return typeof env === 'string' ? env : ''
+  const driven = typeof navigator !== 'undefined' && navigator.webdriver === true
+  const forTest = driven && typeof window !== 'undefined' ? listText(window.__hostShareProviders) : ''
+  return forTest || listText(import.meta.env.VITE_SHARE_PROVIDERS)
 }
 
 /** The providers this device offers. */

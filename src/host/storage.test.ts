@@ -103,3 +103,33 @@ describe('without localStorage (a page framed without its origin)', () => {
     }
   })
 })
+
+describe('a copy of the app framed by the app', () => {
+  function framed(parent: unknown, frameElement: unknown): () => void {
+    const saved = ['parent', 'frameElement'].map((k) => [k, Object.getOwnPropertyDescriptor(window, k)] as const)
+    Object.defineProperty(window, 'parent', { configurable: true, get: () => parent })
+    Object.defineProperty(window, 'frameElement', { configurable: true, get: () => frameElement })
+    return () => {
+      for (const [k, d] of saved) {
+        if (d) Object.defineProperty(window, k, d)
+        else delete (window as unknown as Record<string, unknown>)[k]
+      }
+    }
+  }
+
+  it.each([
+    ['framed by a page of its own origin', () => framed({}, document.createElement('iframe')), ''],
+    ['framed by another origin', () => framed({}, null), 'member'],
+  ])('%s', (_name, setUp, seen) => {
+    localStorage.setItem('appToken', '"member"')
+    const restore = setUp()
+    try {
+      expect(getStorageSync('appToken')).toBe(seen)
+      setStorageSync('note', 'framed')
+      expect(localStorage.getItem('note')).toBe(seen ? '"framed"' : null)
+    } finally {
+      restore()
+    }
+    expect(getStorageSync('appToken')).toBe('member')
+  })
+})

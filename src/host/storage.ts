@@ -6,8 +6,9 @@ import { failWith, succeed, type Callbacks } from './result'
 
 type KeyValue = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
-// A page of the app framed without its origin (the registration return page inside the window)
-// has no localStorage: it keeps its values in memory for its own lifetime.
+// A copy of the app framed without its origin has no localStorage; one framed by a page of its own
+// origin (an outside page in the window that redirected back to the app) must not use the member's.
+// Either keeps its values in memory for its own lifetime: no token, no session.
 const memory = new Map<string, string>()
 const memoryStore: KeyValue = {
   getItem: (k) => memory.get(k) ?? null,
@@ -15,7 +16,18 @@ const memoryStore: KeyValue = {
   removeItem: (k) => void memory.delete(k),
 }
 
+/** True when this document runs in a frame of a page of its own origin: the app framing itself. */
+export function framedByApp(): boolean {
+  try {
+    // a frame's element is visible only to a document of the embedder's origin
+    return window.parent !== window && window.frameElement !== null
+  } catch {
+    return true
+  }
+}
+
 function backing(): KeyValue {
+  if (framedByApp()) return memoryStore
   try {
     return window.localStorage
   } catch {

@@ -2,6 +2,7 @@
 // loading flag and the modal dialog. All text goes in as text, never as markup.
 import { overlayRoot } from './dom'
 import { failWith, succeed, type Callbacks } from './result'
+import { openerPage, tieToPage } from './page-layers'
 import { el, ensureStyle, FONT, swallowTaps, Z, widgetKit } from './widget-kit'
 
 const STYLE_ID = 'host-ui-style'
@@ -149,15 +150,20 @@ export interface LoadingOptions extends Callbacks {
   mask?: boolean
 }
 
-let loading: HTMLElement[] | undefined
+let loading: { nodes: HTMLElement[]; untie: () => void } | undefined
 
 export function hideLoading(): void {
   if (!loading) return
-  for (const n of loading) n.remove()
+  for (const n of loading.nodes) n.remove()
+  loading.untie()
   loading = undefined
 }
 
-export function showLoading(opts: LoadingOptions): void {
+/**
+ * `opener` is the page the view belongs to (the top page when the call was made): it goes when
+ * that page unloads, and it does not open once that page has gone.
+ */
+export function showLoading(opts: LoadingOptions, opener: number | undefined = openerPage()): void {
   let root: HTMLElement
   try {
     root = prepare()
@@ -166,12 +172,21 @@ export function showLoading(opts: LoadingOptions): void {
     return
   }
   hideLoading()
+  const current = { nodes: [] as HTMLElement[], untie: () => {} }
+  const untie = tieToPage(opener, () => {
+    if (loading === current) hideLoading()
+  })
+  if (!untie) {
+    failWith('showLoading', opts, 'page unloaded')
+    return
+  }
+  current.untie = untie
   const box = el('div', 'host-loading host-pass')
   box.setAttribute('role', 'status')
   box.append(el('div', 'host-spinner'), el('div', 'host-toast-title', opts.title == null ? '' : String(opts.title)))
-  const nodes = opts.mask ? [maskLayer('host-loading-mask host-layer'), box] : [box]
-  root.append(...nodes)
-  loading = nodes
+  current.nodes = opts.mask ? [maskLayer('host-loading-mask host-layer'), box] : [box]
+  root.append(...current.nodes)
+  loading = current
   succeed('showLoading', opts, {})
 }
 

@@ -7,10 +7,10 @@ const entry = (text: string): ShareEntry => ALL.find((e) => e.text === text)!
 
 beforeEach(() => {
   window.__hostShares = []
-  localStorage.setItem('__host_share_providers', 'weixin,qq,sinaweibo')
+  vi.stubEnv('VITE_SHARE_PROVIDERS', 'weixin,qq,sinaweibo')
 })
 afterEach(() => {
-  localStorage.clear()
+  vi.unstubAllEnvs()
   document.body.innerHTML = ''
   vi.useRealTimers()
 })

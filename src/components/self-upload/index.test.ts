@@ -47,7 +47,7 @@ describe('picture grid', () => {
     expect(host.previewImage).toHaveBeenCalledWith(
       expect.objectContaining({
         urls: ['https://f.example/a.png', 'https://f.example/c.png'],
-        current: 'https://f.example/c.png',
+        current: 1,
       }),
     )
     // four slots: the add tile goes
@@ -59,6 +59,18 @@ describe('picture grid', () => {
     expect(w.emitted('clear')?.[0]?.[0]).toMatchObject({ index: 1 })
     expect(w.findAll('[data-test="tile"]')).toHaveLength(3)
     expect(w.find('[data-test="add"]').exists()).toBe(true)
+  })
+
+  it('the preview opens on the tapped tile when the same picture is shown twice', async () => {
+    const w = mount(SelfUpload)
+    pick([
+      { path: 'a', size: 1 },
+      { path: 'a', size: 1 },
+    ])
+    await w.get('[data-test="add"]').trigger('click')
+    await settle()
+    await w.findAll('[data-test="tile"]')[1]?.trigger('click')
+    expect(host.previewImage).toHaveBeenCalledWith(expect.objectContaining({ current: 1 }))
   })
 
   it('a refused upload ends the batch: nothing shown, no event', async () => {
