@@ -57,13 +57,16 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,
-    // tests ask for codes for one number many times: no pause between sends and no daily cap
+    // tests ask for codes for one number many times, and for many numbers from one address, and upload
+    // side by side: no pause between sends, no daily cap, no cap per address, no cap on uploads read at once
     env: {
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
       SMS_CODE: '1234',
       SMS_RESEND_SECONDS: '0',
       SMS_DAILY_SENDS: '0',
+      SMS_CLIENT_SENDS: '0',
+      UPLOADS_AT_ONCE: '0',
       DEMO_TOKEN: 'e2e-demo-member',
     },
     reuseExistingServer: false,

@@ -1,7 +1,9 @@
 // The demo back-end: the app's HTTP interface under /api, the file server under /files, demo pages, the built app.
 import { existsSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { resolve } from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -25,6 +27,10 @@ export interface AppOptions {
   /** folder of the built app served at "/" (default: dist/ when it exists) */
   distDir?: string
   logger?: boolean
+  /** the logger's level (default: env LOG_LEVEL, else "info"); "silent" logs nothing */
+  logLevel?: string
+  /** where the log lines go (default: standard output), for tests */
+  logStream?: { write(line: string): void }
   /** a token that always signs in the demo member (default: env DEMO_TOKEN) */
   demoToken?: string
   /** clock, for tests */
@@ -34,7 +40,7 @@ export interface AppOptions {
   /** origin of every address the server hands out (default: env PUBLIC_URL, else http://127.0.0.1:8080) */
   publicUrl?: string
   /** SMS, session and upload limits (default: the env settings below, else DEFAULT_LIMITS) */
-  limits?: Partial<StateLimits>
+  limits?: Partial<Omit<StateLimits, 'sms'>> & { sms?: Partial<StateLimits['sms']> }
   /** folder of benchmark pages served at "/bench/", only when the benchmark asks (default: env BENCH_DIR) */
   benchDir?: string
 }
@@ -49,22 +55,31 @@ function envNumber(name: string): number | undefined {
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
-function limitsFrom(opts: Partial<StateLimits> = {}): StateLimits {
+const MB = 1024 * 1024
+
+function limitsFrom(opts: AppOptions['limits'] = {}): StateLimits {
   const d = DEFAULT_LIMITS
   const resend = envNumber('SMS_RESEND_SECONDS')
   const days = envNumber('SESSION_IDLE_DAYS')
   const mb = envNumber('UPLOADS_MAX_MB')
+  const memberMb = envNumber('UPLOADS_MEMBER_MB')
   return {
     sms: {
       resendMs: resend === undefined ? d.sms.resendMs : resend * 1000,
       perDay: envNumber('SMS_DAILY_SENDS') ?? d.sms.perDay,
       wrongTries: envNumber('SMS_WRONG_TRIES') ?? d.sms.wrongTries,
+      clientPerMinute: envNumber('SMS_CLIENT_SENDS') ?? d.sms.clientPerMinute,
       ...opts.sms,
     },
     sessionIdleMs: opts.sessionIdleMs ?? (days === undefined ? d.sessionIdleMs : days * 86_400_000),
-    uploadsMaxBytes: opts.uploadsMaxBytes ?? (mb === undefined ? d.uploadsMaxBytes : mb * 1024 * 1024),
+    uploadsMaxBytes: opts.uploadsMaxBytes ?? (mb === undefined ? d.uploadsMaxBytes : mb * MB),
+    uploadsMemberBytes: opts.uploadsMemberBytes ?? (memberMb === undefined ? d.uploadsMemberBytes : memberMb * MB),
+    uploadsAtOnce: opts.uploadsAtOnce ?? envNumber('UPLOADS_AT_ONCE') ?? d.uploadsAtOnce,
   }
 }
+
+/** The logger's levels, the quietest first. */
+const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace']
 
 /** The page rules of the app: its own scripts, the file server's pictures, outside pages only in frames. */
 function contentSecurityPolicy(origin: string): Record<string, string[]> {
@@ -99,16 +114,55 @@ function fourDigits(value: string | undefined): string | undefined {
   return value !== undefined && /^\d{4}$/.test(value) ? value : undefined
 }
 
+/** One short line per answered request: method, path, status and time. */
+class ShortLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    // query strings carry phone numbers: the line keeps only the path
+    const path = (request.url.split('?')[0] ?? '').slice(0, 200)
+    const line = `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`
+    if (error) request.server.log.error({ err: error }, line)
+    else request.server.log.info(line)
+  }
+}
+
+/**
+ * Malformed requests that never reach a route (an address or headers over Node's size limit, a broken
+ * request line) are answered in the envelope too, so the app can read them.
+ */
+function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, '请求地址过长']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, '请求超时，请重试']
+        : [400, '请求数据格式有误']
+  const body = JSON.stringify(fail(CODE.FAIL, message))
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nAccess-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+    )
+  socket.destroy(error)
+}
+
 export function buildApp(opts: AppOptions = {}): FastifyInstance {
+  const asked = (opts.logLevel ?? process.env.LOG_LEVEL ?? 'info').trim().toLowerCase()
+  const level = LOG_LEVELS.includes(asked) ? asked : 'info'
+  const logsInfo = opts.logger === true && LOG_LEVELS.indexOf(level) >= LOG_LEVELS.indexOf('info')
   const app = Fastify({
-    // query strings carry phone numbers: the request log keeps only the path
+    // one short line per request (ShortLines); no process id, host name or request headers
     logger: opts.logger
       ? {
-          serializers: {
-            req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
-          },
+          level,
+          base: null,
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
         }
       : false,
+    logController: new ShortLines(),
+    clientErrorHandler: clientError,
     bodyLimit: 1024 * 1024,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
@@ -125,8 +179,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     publicUrl,
     appUrl: process.env.APP_URL ?? '',
     inviteUrl: process.env.INVITE_URL ?? '',
-    // without the Fastify logger a random code still has to reach someone
-    logToConsole: !opts.logger && fixedSms === undefined,
+    // without a log that shows it, a random code still has to reach someone
+    logToConsole: !logsInfo && fixedSms === undefined,
   })
 
   app.addHook('onRequest', async (_request, reply) => {
@@ -172,7 +226,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     return reply.code(404).type('text/plain').send('Not Found')
   })
 
-  app.register(fastifyMultipart, { limits: { fileSize: PICTURE_MAX_BYTES, files: 6, fields: 10, parts: 16 } })
+  // the handlers count the files and sizes themselves and refuse at the first part over a limit; these
+  // limits of the parser stand behind them (one byte over a picture, one file over the feedback's five)
+  app.register(fastifyMultipart, {
+    limits: { fileSize: PICTURE_MAX_BYTES + 1, files: 6, fields: 10, parts: 16, fieldSize: 64 * 1024 },
+  })
   app.register(
     async (api) => {
       registerCatalogue(api, ctx)

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { AUTH_DEMO_GOODS_ID } from './routes/catalogue.ts'
 import { GOODS } from './seed/catalogue.ts'
-import { call, DEMO_TOKEN, testApp } from './test-helpers.ts'
+import { DemoState } from './state.ts'
+import { call, DEMO_TOKEN, SMS, testApp } from './test-helpers.ts'
 import type { GoodsPageWire, GoodsWire } from './types.ts'
 
 const app = testApp()
@@ -126,6 +127,28 @@ describe('buying and platform authorisation', () => {
     expect((await app.inject({ method: 'POST', url: path })).statusCode).toBe(200)
     expect((await call(app, 'POST', '/commodity/jumplink', key(pdd), DEMO_TOKEN)).returnCode).toBe(0)
     expect((await app.inject({ method: 'GET', url: path })).body).toContain('已失效')
+  })
+
+  it('an authorisation ticket ends after ten minutes and is removed', async () => {
+    if (!pdd) throw new Error('seed lacks a product')
+    let t = Date.now()
+    const state = new DemoState(() => new Date(t), SMS)
+    const clocked = testApp({ state })
+    const ticket = async () => {
+      const need = await call<{ url: string }>(clocked, 'POST', '/commodity/jumplink', key(pdd), DEMO_TOKEN)
+      return new URL(need.data.url).pathname
+    }
+    const first = await ticket()
+    t += 9 * 60_000
+    expect((await clocked.inject({ url: first })).body).toContain('同意授权')
+    const second = await ticket()
+    t += 60_000
+    for (const method of ['GET', 'POST'] as const)
+      expect((await clocked.inject({ method, url: first })).body).toContain('已失效')
+    expect((await call(clocked, 'POST', '/commodity/jumplink', key(pdd), DEMO_TOKEN)).returnCode).toBe(14)
+    // the expired ticket is gone; the younger one and the one just made are kept
+    expect(state.authTickets.size).toBe(2)
+    expect((await clocked.inject({ method: 'POST', url: second })).statusCode).toBe(200)
   })
 
   it('the share code of a product opens the same product on the shared page', async () => {

@@ -1,8 +1,10 @@
 // @vitest-environment node
 // The rules that keep the demo back-end sound under hostile or odd input.
+import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { buildApp, type AppOptions } from './app.ts'
 import { DEMO_MOBILE } from './seed/members.ts'
+import { DemoState } from './state.ts'
 import { call, DEMO_TOKEN, multipart, PNG, SMS, signIn, testApp } from './test-helpers.ts'
 
 const DAY = 86_400_000
@@ -36,28 +38,89 @@ describe('SMS codes', () => {
     expect((await send(app)).returnCode).toBe(0)
   })
 
-  it('counts wrong entries per number across its codes: a new code does not reset them', async () => {
+  it('voids a code after five wrong entries, not the number: the owner asks again after the pause and signs in', async () => {
     const { app, pass } = clocked()
     await send(app)
-    for (let i = 0; i < 3; i++)
+    for (let i = 0; i < 4; i++)
       expect(await enter(app, '0000')).toMatchObject({ returnCode: 6, returnMsg: '验证码错误' })
+    const voided = { returnCode: 6, returnMsg: '验证码错误次数过多，请重新获取验证码' }
+    expect(await enter(app, '0000')).toMatchObject(voided)
+    // the voided code no longer helps, and the resend pause still holds
+    expect(await enter(app, SMS)).toMatchObject(voided)
+    expect((await send(app)).returnMsg).toMatch(/^验证码已发送，请\d+秒后再试$/)
     pass(60_000)
-    await send(app)
-    expect((await enter(app, '0000')).returnMsg).toBe('验证码错误')
-    const locked = { returnCode: 6, returnMsg: '验证码错误次数过多，请24小时后再试' }
-    expect(await enter(app, '0000')).toMatchObject(locked)
-    // the right code no longer helps, and no new one is sent
-    expect(await enter(app, SMS)).toMatchObject(locked)
-    pass(60_000)
-    expect(await send(app)).toMatchObject(locked)
-    pass(DAY)
-    await send(app)
+    expect((await send(app)).returnCode).toBe(0)
+    // a new code has tries of its own
+    for (let i = 0; i < 4; i++) expect((await enter(app, '0000')).returnMsg).toBe('验证码错误')
     expect((await enter(app, SMS)).returnCode).toBe(0)
+  })
+
+  it('a day of guessing ends at the daily cap: ten codes of five tries each', async () => {
+    const { app, pass } = clocked()
+    let checked = 0
+    for (let code = 0; code < 11; code++) {
+      const sent = await send(app)
+      if (sent.returnCode !== 0) {
+        expect(sent.returnMsg).toBe('今日获取验证码次数已达上限，请明天再试')
+        break
+      }
+      for (let i = 0; i < 6; i++) if ((await enter(app, String(1000 + i))).returnMsg === '验证码错误') checked++
+      pass(60_000)
+    }
+    // each code takes five guesses: four answered as wrong, the fifth voids it
+    expect(checked).toBe(10 * 4)
+    expect((await enter(app, SMS)).returnCode).not.toBe(0)
   })
 
   it('the limits are settings: the browser tests turn the send pause and the daily cap off', async () => {
     const app = testApp()
     for (let i = 0; i < 12; i++) expect((await send(app)).returnCode).toBe(0)
+  })
+})
+
+describe('SMS codes per client address', () => {
+  const from = (app: ReturnType<typeof buildApp>, remoteAddress: string, n: number) =>
+    app
+      .inject({ url: `/api/login/smscode?mobile=1390000${String(n).padStart(4, '0')}`, remoteAddress })
+      .then((r) => r.json<{ returnCode: number; returnMsg: string }>())
+
+  it('sends 20 codes a minute from one address across numbers, then refuses with a message', async () => {
+    const { app, pass } = clocked()
+    for (let n = 0; n < 20; n++) expect((await from(app, '10.0.0.1', n)).returnCode).toBe(0)
+    expect(await from(app, '10.0.0.1', 20)).toMatchObject({
+      returnCode: 6,
+      returnMsg: '获取验证码过于频繁，请稍后再试',
+    })
+    // another address is not held up, and the first one sends again a minute later
+    expect((await from(app, '10.0.0.2', 21)).returnCode).toBe(0)
+    pass(60_000)
+    expect((await from(app, '10.0.0.1', 22)).returnCode).toBe(0)
+  })
+
+  it.each([
+    [0, 30],
+    [3, 3],
+  ])('the cap is a setting: %i lets %i of 30 sends through', async (clientPerMinute, through) => {
+    const app = testApp({ limits: { sms: { clientPerMinute } } })
+    let sent = 0
+    for (let n = 0; n < 30; n++) if ((await from(app, '10.0.0.1', n)).returnCode === 0) sent++
+    expect(sent).toBe(through)
+  })
+
+  it('records older than their window are removed', async () => {
+    let t = new Date(2026, 5, 1, 10).getTime()
+    const state = new DemoState(() => new Date(t), SMS)
+    const app = buildApp({ state, smsCode: SMS, distDir: '/nonexistent' })
+    for (let n = 0; n < 20; n++) await from(app, `10.0.1.${n}`, n)
+    // an entry for a number that was sent nothing keeps nothing
+    await enter(app, '0000', '13911112222')
+    expect(state.sms.tracked).toEqual({ numbers: 20, clients: 20 })
+    t += 2 * 60_000
+    await from(app, '10.0.2.1', 100)
+    expect(state.sms.tracked).toEqual({ numbers: 21, clients: 1 })
+    t += DAY
+    await from(app, '10.0.2.1', 101)
+    expect(state.sms.tracked).toEqual({ numbers: 1, clients: 1 })
   })
 })
 
@@ -126,6 +189,61 @@ describe('request bodies', () => {
     const res = await post(JSON.stringify({ pad: 'x'.repeat(2 * 1024 * 1024) }))
     expect(res.statusCode).toBe(413)
     expect(res.json()).toMatchObject({ returnCode: 7, returnMsg: '请求数据过大' })
+  })
+})
+
+describe('addresses over the size limit', () => {
+  it('are answered 431 in the envelope, readable by the app', async () => {
+    const app = testApp()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const { port } = app.server.address() as AddressInfo
+      const res = await fetch(`http://127.0.0.1:${port}/api/commodity/ecTypes?q=${'x'.repeat(20_000)}`)
+      expect(res.status).toBe(431)
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      expect(await res.json()).toEqual({ returnCode: 7, returnMsg: '请求地址过长', data: null })
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('the request log', () => {
+  async function logOf(logLevel: string | undefined, smsCode?: string) {
+    const lines: string[] = []
+    const shown: string[] = []
+    const original = console.info
+    console.info = (line: string) => void shown.push(line)
+    try {
+      const app = buildApp({
+        distDir: '/nonexistent',
+        logger: true,
+        logLevel,
+        smsCode,
+        logStream: { write: (l) => void lines.push(l) },
+      })
+      await app.inject({ url: `/api/login/smscode?mobile=${DEMO_MOBILE}` })
+      await app.inject({ url: `/api/team/sorts?mobile=${DEMO_MOBILE}` })
+    } finally {
+      console.info = original
+    }
+    return { lines: lines.map((l) => JSON.parse(l) as Record<string, unknown>), shown }
+  }
+
+  it('writes one short line per request by default: method, path without the query, status and time', async () => {
+    const { lines } = await logOf(undefined, '1234')
+    const requests = lines.filter((l) => !String(l.msg).startsWith('短信验证码'))
+    expect(requests.map((l) => l.msg)).toEqual([
+      expect.stringMatching(/^GET \/api\/login\/smscode 200 \d+\.\dms$/),
+      expect.stringMatching(/^GET \/api\/team\/sorts 404 \d+\.\dms$/),
+    ])
+    for (const l of requests) expect(Object.keys(l).sort()).toEqual(['level', 'msg', 'time'])
+  })
+
+  it('LOG_LEVEL quietens it; a random sign-in code then still reaches the console', async () => {
+    const { lines, shown } = await logOf('warn')
+    expect(lines).toEqual([])
+    expect(shown).toEqual([expect.stringMatching(/^短信验证码 138\*{4}8000：\d{4}$/)])
   })
 })
 

@@ -99,7 +99,7 @@ export function bills(state: DemoState, member: Member, month: string): Bill[] {
     rows.push({
       infoType: '1',
       ecType: '',
-      title: '提现到支付宝',
+      title: w.toWallet ? '提现到微信零钱' : '提现到支付宝',
       typeName: '提现',
       time: dateTimeText(w.at),
       showPrice: `-${yuanText(w.amountFen)}`,
@@ -142,7 +142,7 @@ export function withdraw(
   if (amount * 100 > member.balanceFen) return fail(CODE.FAIL, '超过当前余额！')
   if (amount > SINGLE_WITHDRAW_LIMIT) return fail(CODE.FAIL, `单次最多可提现${SINGLE_WITHDRAW_LIMIT}元！`)
   member.balanceFen -= amount * 100
-  member.withdrawals.push({ amountFen: amount * 100, at: state.now() })
+  member.withdrawals.push({ amountFen: amount * 100, at: state.now(), toWallet: !toAlipay })
   lastWithdrawal.set(member, now)
   return ok(null, '提现申请已提交')
 }

@@ -1,4 +1,4 @@
-// Sign-in sessions: a token per sign-in that ends after an idle time.
+// Sign-in sessions (a token per sign-in that ends after an idle time) and the authorisation tickets.
 import { randomBytes } from 'node:crypto'
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000
@@ -42,5 +42,43 @@ export class Sessions {
 
   delete(token: string): void {
     this.tokens.delete(token)
+  }
+}
+
+export const AUTH_TICKET_MS = 10 * 60 * 1000
+
+/** One-time tickets of the demo authorisation page: each names a member and a platform, for ten minutes. */
+export class AuthTickets {
+  private readonly tickets = new Map<string, { userNum: number; ecType: number; at: number }>()
+
+  constructor(private readonly now: () => number) {}
+
+  issue(userNum: number, ecType: number): string {
+    this.sweep()
+    const ticket = randomBytes(16).toString('hex')
+    this.tickets.set(ticket, { userNum, ecType, at: this.now() })
+    return ticket
+  }
+
+  get(ticket: string): { userNum: number; ecType: number } | undefined {
+    this.sweep()
+    return this.tickets.get(ticket)
+  }
+
+  delete(ticket: string): void {
+    this.tickets.delete(ticket)
+  }
+
+  get size(): number {
+    return this.tickets.size
+  }
+
+  // a map keeps insertion order, so the first tickets are the oldest
+  private sweep(): void {
+    const t = this.now()
+    for (const [ticket, entry] of this.tickets) {
+      if (t - entry.at < AUTH_TICKET_MS) break
+      this.tickets.delete(ticket)
+    }
   }
 }

@@ -2,12 +2,13 @@
 import { randomBytes } from 'node:crypto'
 import { GOODS, type GoodsSeed } from './seed/catalogue.ts'
 import { COLLECTED, MEMBERS, ORDERS, WITHDRAWALS } from './seed/members.ts'
-import { Sessions, SESSION_IDLE_MS } from './sessions.ts'
+import { REMARKS } from './seed/team.ts'
+import { AuthTickets, Sessions, SESSION_IDLE_MS } from './sessions.ts'
 import { SmsCodes, SMS_LIMITS, type SmsLimits } from './sms.ts'
-import { UploadStore, UPLOADS_MAX_BYTES, type Upload } from './upload-store.ts'
+import { UploadStore, UPLOADS_MAX_BYTES, UPLOADS_MEMBER_BYTES, type Upload } from './upload-store.ts'
+import { ReadGate, UPLOADS_AT_ONCE } from './uploads.ts'
 
 export type { Upload }
-import { REMARKS } from './seed/team.ts'
 
 export interface Alipay {
   no: string
@@ -46,7 +47,8 @@ export interface Member {
   authorised: Set<number>
   searchHistory: string[]
   collects: CollectRow[]
-  withdrawals: { amountFen: number; at: Date }[]
+  /** payouts to the Alipay account, or to the chat app's wallet (the older cash-out page) */
+  withdrawals: { amountFen: number; at: Date; toWallet?: boolean }[]
 }
 
 export interface Order {
@@ -63,13 +65,22 @@ export interface StateLimits {
   sms: SmsLimits
   sessionIdleMs: number
   uploadsMaxBytes: number
+  /** each member's share of the upload pool; 0: the whole pool */
+  uploadsMemberBytes: number
+  /** uploads read at the same time; 0 turns the cap off */
+  uploadsAtOnce: number
 }
 
 export const DEFAULT_LIMITS: StateLimits = {
   sms: SMS_LIMITS,
   sessionIdleMs: SESSION_IDLE_MS,
   uploadsMaxBytes: UPLOADS_MAX_BYTES,
+  uploadsMemberBytes: UPLOADS_MEMBER_BYTES,
+  uploadsAtOnce: UPLOADS_AT_ONCE,
 }
+
+/** The name of a kept upload in a file-server path, if it is one. */
+export const uploadName = (path: string): string | undefined => /^\/upload\/([\w-]+\.\w+)$/.exec(path)?.[1]
 
 export class DemoState {
   readonly members = new Map<number, Member>()
@@ -77,9 +88,14 @@ export class DemoState {
   readonly sessions: Sessions
   readonly sms: SmsCodes
   readonly uploads: UploadStore
-  /** one-time tickets of the demo authorisation page: ticket → member and platform */
-  readonly authTickets = new Map<string, { userNum: number; ecType: number }>()
+  /** uploads being read now */
+  readonly uploadReads: ReadGate
+  /** one-time tickets of the demo authorisation page */
+  readonly authTickets: AuthTickets
   readonly feedback: { userNum: number; content: string; pictures: string[]; at: Date }[] = []
+  /** upper-case invitation code → member; every code is unique */
+  private readonly inviteCodes = new Map<string, Member>()
+  private nextInviteCode = 1
   private nextUserNum = 200001
   private nextDeleteId = 1
   private uploadCount = 0
@@ -92,7 +108,9 @@ export class DemoState {
     const clock = (): number => this.now().getTime()
     this.sessions = new Sessions(clock, limits.sessionIdleMs)
     this.sms = new SmsCodes(clock, limits.sms, fixedSmsCode)
-    this.uploads = new UploadStore(limits.uploadsMaxBytes)
+    this.uploads = new UploadStore(limits.uploadsMaxBytes, limits.uploadsMemberBytes)
+    this.uploadReads = new ReadGate(limits.uploadsAtOnce)
+    this.authTickets = new AuthTickets(clock)
     const t = now().getTime()
     const ago = (minutes: number): Date => new Date(t - minutes * 60000)
     const onDay = (daysAgo: number, minuteOfDay: number): Date => {
@@ -102,7 +120,7 @@ export class DemoState {
       return new Date(d.getTime() + minuteOfDay * 60000)
     }
     for (const m of MEMBERS) {
-      this.members.set(m.userNum, {
+      this.add({
         userNum: m.userNum,
         mobile: m.mobile,
         inviteCode: m.inviteCode,
@@ -165,9 +183,34 @@ export class DemoState {
   }
 
   byInviteCode(code: string): Member | undefined {
-    const wanted = code.toUpperCase()
-    for (const m of this.members.values()) if (m.inviteCode.toUpperCase() === wanted) return m
-    return undefined
+    return this.inviteCodes.get(code.toUpperCase())
+  }
+
+  private add(member: Member): void {
+    const code = member.inviteCode.toUpperCase()
+    if (this.inviteCodes.has(code)) throw new Error(`invitation code ${member.inviteCode} is taken`)
+    this.inviteCodes.set(code, member)
+    this.members.set(member.userNum, member)
+  }
+
+  /** The next free code: LD and four digits while they last, then more digits. */
+  private newInviteCode(): string {
+    for (;;) {
+      const code = `LD${String(this.nextInviteCode++).padStart(4, '0')}`
+      if (!this.inviteCodes.has(code)) return code
+    }
+  }
+
+  /** Whether `member` is `other` or one of the inviters above it. */
+  inChainOf(member: Member, other: Member): boolean {
+    const seen = new Set<number>()
+    let m: Member | undefined = other
+    while (m && !seen.has(m.userNum)) {
+      if (m.userNum === member.userNum) return true
+      seen.add(m.userNum)
+      m = m.inviter === null ? undefined : this.members.get(m.inviter)
+    }
+    return false
   }
 
   register(mobile: string): Member {
@@ -175,7 +218,7 @@ export class DemoState {
     const member: Member = {
       userNum,
       mobile,
-      inviteCode: `LD${String(userNum).slice(-4)}`,
+      inviteCode: this.newInviteCode(),
       inviter: null,
       bound: false,
       nickName: `栗友${mobile.slice(-4)}`,
@@ -192,7 +235,7 @@ export class DemoState {
       collects: [],
       withdrawals: [],
     }
-    this.members.set(userNum, member)
+    this.add(member)
     return member
   }
 
@@ -211,11 +254,24 @@ export class DemoState {
     return this.nextDeleteId++
   }
 
-  storeUpload(ext: string, upload: Upload): string {
-    this.uploadCount++
-    const name = `${this.now().getTime().toString(36)}${this.uploadCount}${randomBytes(4).toString('hex')}.${ext}`
-    this.uploads.set(name, upload)
-    return `/upload/${name}`
+  /** Keeps the pictures of one upload of a member and gives their paths; throws an UploadRefusal when they do not fit. */
+  storeUploads(owner: Member, pictures: readonly (Upload & { ext: string })[]): string[] {
+    const named = pictures.map(({ ext, mime, bytes }) => {
+      this.uploadCount++
+      const name = `${this.now().getTime().toString(36)}${this.uploadCount}${randomBytes(4).toString('hex')}.${ext}`
+      return { name, upload: { mime, bytes } }
+    })
+    this.uploads.add(owner.userNum, named)
+    return named.map((n) => `/upload/${n.name}`)
+  }
+
+  /** Points the member's avatar at a path; a kept upload stays while the record points to it. */
+  setAvatar(member: Member, path: string): void {
+    const old = uploadName(member.avatar)
+    if (old) this.uploads.pin(old, false)
+    member.avatar = path
+    const kept = uploadName(path)
+    if (kept) this.uploads.pin(kept, true)
   }
 
   directFans(member: Member): Member[] {

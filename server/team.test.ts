@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { MEMBERS } from './seed/members.ts'
 import { call, DEMO_TOKEN, testApp } from './test-helpers.ts'
 
 interface Fan {
@@ -98,6 +99,26 @@ describe('team and orders of the demo member', () => {
     const ok = await call(app, 'POST', '/team/updateRemark', { fansUserNum: 100012, remarkName: twelve }, DEMO_TOKEN)
     expect(ok.returnCode).toBe(0)
     expect(await remarkOf(100012)).toBe(twelve)
+  })
+
+  // fan 100015: number 15813700555 (shown as 158****0555), code LD3035, the demo member's remark 楼下便利店老板
+  it.each([
+    ['the whole number', '15813700555', true],
+    ['the code, in any case', 'ld3035', true],
+    ['a part of the remark', '便利店', true],
+    [
+      'a part of the nickname',
+      [...(MEMBERS.find((m) => m.userNum === 100015)?.nickName ?? '?')].slice(1).join(''),
+      true,
+    ],
+    ['the number but its last digit', '1581370055', false],
+    ['the middle digits the mask hides', '3700', false],
+    ['the last four digits', '0555', false],
+    ['the first three digits', '158', false],
+  ])('the team search matches %s: %s', async (_name, keyword, found) => {
+    const app = testApp()
+    const list = (await call<{ list: Fan[] }>(app, 'POST', '/team', team({ keyword }), DEMO_TOKEN)).data.list
+    expect(list.some((f) => f.userNum === 100015)).toBe(found)
   })
 
   it.each(['/team', '/team/sorts', '/team/updateRemark', '/team/getFansDetail', '/order/findOrderInfo'])(

@@ -13,7 +13,7 @@ export function testApp(opts: AppOptions = {}): FastifyInstance {
     demoToken: DEMO_TOKEN,
     distDir: '/nonexistent',
     ...opts,
-    limits: { ...opts.limits, sms: { resendMs: 0, perDay: 0, wrongTries: 5, ...opts.limits?.sms } },
+    limits: { ...opts.limits, sms: { resendMs: 0, perDay: 0, wrongTries: 5, clientPerMinute: 0, ...opts.limits?.sms } },
   })
 }
 

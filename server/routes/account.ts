@@ -3,10 +3,10 @@ import type * as T from '../../src/utils/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { expired, withMember, type Ctx } from '../context.ts'
 import { figures, periodOf } from '../money.ts'
-import { posterPicture } from '../pictures.ts'
-import type { Member } from '../state.ts'
+import { pictureFor, posterPicture } from '../pictures.ts'
+import { uploadName, type Member } from '../state.ts'
 import { CODE, type Envelope, type ProfileWire, type StoredPictureWire, type UserInfoWire } from '../types.ts'
-import { pictureKind, readMultipart, UploadError, type UploadedFile } from '../uploads.ts'
+import { readMultipart, UploadError, UPLOADS_BUSY } from '../uploads.ts'
 import { fail, fieldsOf, maskMobile, MOBILE_PATTERN, ok, text, whole, yuan } from '../util.ts'
 
 const LEVEL_NAMES: Record<number, string> = { 1: '达人', 2: '精英', 3: '大咖' }
@@ -29,43 +29,49 @@ export function userInfoOf(ctx: Ctx, request: FastifyRequest, m: Member): UserIn
   }
 }
 
-const PICTURE_KINDS = '只支持png、jpg、gif、webp图片'
-
-interface StoredFile {
-  ext: string
-  mime: string
-  bytes: Buffer
-}
-
-function storePicture(
+/** Reads an upload in one of the read slots; the busy refusal reads nothing of the body. */
+async function inReadSlot(
   ctx: Ctx,
-  request: FastifyRequest,
-  file: UploadedFile | undefined,
-): StoredPictureWire | Envelope<unknown> {
-  if (!file) return fail(CODE.FAIL, '请选择图片')
-  const kind = pictureKind(file.bytes)
-  if (!kind) return fail(CODE.FAIL, PICTURE_KINDS)
-  const path = ctx.state.storeUpload(kind.ext, { mime: kind.mime, bytes: file.bytes })
-  return { path, showPath: ctx.address(request, path), name: file.filename }
-}
-
-const isEnvelope = (v: StoredPictureWire | Envelope<unknown>): v is Envelope<unknown> => 'returnCode' in v
-
-async function upload(
-  ctx: Ctx,
-  request: FastifyRequest,
-  member: Member,
-  asAvatar: boolean,
+  read: () => Promise<Envelope<unknown>>,
+  failure: string,
 ): Promise<Envelope<unknown>> {
+  if (!ctx.state.uploadReads.enter()) return fail(CODE.FAIL, UPLOADS_BUSY)
   try {
-    const form = await readMultipart(request)
-    const stored = storePicture(ctx, request, form.files.find((f) => f.field === 'files') ?? form.files[0])
-    if (isEnvelope(stored)) return stored
-    if (asAvatar) member.avatar = stored.path
-    return ok([stored], asAvatar ? '头像修改成功' : '上传成功')
+    return await read()
   } catch (error) {
-    return fail(CODE.FAIL, error instanceof UploadError ? error.message : '上传失败')
+    return fail(CODE.FAIL, error instanceof UploadError ? error.message : failure)
+  } finally {
+    ctx.state.uploadReads.leave()
   }
+}
+
+function upload(ctx: Ctx, request: FastifyRequest, member: Member, asAvatar: boolean): Promise<Envelope<unknown>> {
+  return inReadSlot(
+    ctx,
+    async () => {
+      const form = await readMultipart(request, { maxFiles: 1, tooMany: '每次只能上传1张图片' })
+      const file = form.files[0]
+      if (!file) return fail(CODE.FAIL, '请选择图片')
+      const [path = ''] = ctx.state.storeUploads(member, [file])
+      if (asAvatar) ctx.state.setAvatar(member, path)
+      const stored: StoredPictureWire = { path, showPath: ctx.address(request, path), name: file.filename }
+      return ok([stored], asAvatar ? '头像修改成功' : '上传成功')
+    },
+    '上传失败',
+  )
+}
+
+/**
+ * The file-server path of an avatar address, when it is a picture of our own file server: a drawn one or one
+ * of the member's own uploads. Outside addresses are not stored (they would track whoever sees the picture).
+ */
+function ownPicture(ctx: Ctx, member: Member, address: string): string | undefined {
+  const base = `${ctx.settings.publicUrl}/files`
+  if (!address.startsWith(`${base}/`)) return undefined
+  const path = address.slice(base.length)
+  const kept = uploadName(path)
+  if (kept) return ctx.state.uploads.owner(kept) === member.userNum ? path : undefined
+  return pictureFor(path) === undefined ? undefined : path
 }
 
 function validBirthday(value: string, now: Date): boolean {
@@ -84,7 +90,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.get('/login/smscode', async (request) => {
     const mobile = text(fieldsOf<T.MobileReq>(request).mobile)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
-    const sent = state.sms.issue(mobile)
+    const sent = state.sms.issue(mobile, request.ip)
     if ('refusal' in sent) return fail(CODE.DIALOG, sent.refusal)
     // no SMS gateway in the demo: the code goes to the server log only
     ctx.log(request, `短信验证码 ${maskMobile(mobile)}：${sent.code}`)
@@ -122,6 +128,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         const inviter = state.byInviteCode(code)
         if (!inviter) return fail(CODE.DIALOG, '邀请码不存在，请核对后重新输入')
         if (inviter.userNum === member.userNum) return fail(CODE.DIALOG, '不能填写自己的邀请码')
+        // an inviter from the member's own downline would make it its own fan
+        if (state.inChainOf(member, inviter)) return fail(CODE.DIALOG, '不能填写自己团队成员的邀请码')
         member.inviter = inviter.userNum
       }
       member.bound = true
@@ -209,8 +217,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       if (nickName !== '' && [...nickName].length <= 20) member.nickName = nickName
       const gender = whole(fields.wxGender)
       if (gender === 1 || gender === 2) member.gender = gender
-      const head = text(fields.wxHeadPortrait)
-      if (/^https?:\/\//.test(head)) member.avatar = head
+      const head = ownPicture(ctx, member, text(fields.wxHeadPortrait))
+      if (head !== undefined) state.setAvatar(member, head)
       return ok({ authStatus: member.bound ? 0 : CODE.NO_INVITER })
     }),
   )
@@ -227,28 +235,23 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/v1/common/feedback',
-    withMember(ctx, async (request, member) => {
-      try {
-        const form = await readMultipart(request)
-        const typed = form.fields.feedbackContent ?? ''
-        // UTF-16 units, as the app's text box counts them
-        if (typed.length > 200) return fail(CODE.FAIL, '反馈内容最多200字')
-        const content = typed.trim()
-        if (content === '' && form.files.length === 0) return fail(CODE.FAIL, '请填写反馈内容')
-        if (form.files.length > 5) return fail(CODE.FAIL, '最多上传5张图片')
-        // every picture is checked before any is kept: a refused upload leaves nothing behind
-        const kept: StoredFile[] = []
-        for (const file of form.files) {
-          const kind = pictureKind(file.bytes)
-          if (!kind) return fail(CODE.FAIL, PICTURE_KINDS)
-          kept.push({ ext: kind.ext, mime: kind.mime, bytes: file.bytes })
-        }
-        const pictures = kept.map((p) => state.storeUpload(p.ext, { mime: p.mime, bytes: p.bytes }))
-        state.feedback.push({ userNum: member.userNum, content, pictures, at: state.now() })
-        return ok(null, '反馈成功')
-      } catch (error) {
-        return fail(CODE.FAIL, error instanceof UploadError ? error.message : '提交失败')
-      }
-    }),
+    withMember(ctx, (request, member) =>
+      inReadSlot(
+        ctx,
+        async () => {
+          const form = await readMultipart(request, { maxFiles: 5, tooMany: '最多上传5张图片' })
+          const typed = form.fields.feedbackContent ?? ''
+          // UTF-16 units, as the app's text box counts them
+          if (typed.length > 200) return fail(CODE.FAIL, '反馈内容最多200字')
+          const content = typed.trim()
+          if (content === '' && form.files.length === 0) return fail(CODE.FAIL, '请填写反馈内容')
+          // every picture was checked as it came in; they are kept all together or not at all
+          const pictures = state.storeUploads(member, form.files)
+          state.feedback.push({ userNum: member.userNum, content, pictures, at: state.now() })
+          return ok(null, '反馈成功')
+        },
+        '提交失败',
+      ),
+    ),
   )
 }

@@ -1,5 +1,4 @@
 // Product and catalogue endpoints: they work without a session; a session adds favourites, history and authorisation.
-import { randomBytes } from 'node:crypto'
 import type * as T from '../../src/utils/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
@@ -53,8 +52,7 @@ function authCodeFor(g: GoodsSeed, member: Member | undefined): 14 | 15 | undefi
 
 function authReply(ctx: Ctx, request: FastifyRequest, member: Member, code: 14 | 15): Envelope<EcTypesAuthWire> {
   const ecType = code === CODE.PDD_AUTH ? 3 : 1
-  const ticket = randomBytes(16).toString('hex')
-  ctx.state.authTickets.set(ticket, { userNum: member.userNum, ecType })
+  const ticket = ctx.state.authTickets.issue(member.userNum, ecType)
   const data: EcTypesAuthWire = {
     goodsChannelShortName: platformOf(ecType)?.shortName ?? '',
     url: `${ctx.origin(request)}/demo/auth/${ticket}`,

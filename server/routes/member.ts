@@ -162,12 +162,12 @@ export function registerMember(app: FastifyInstance, ctx: Ctx): void {
           fansNum: state.directFans(f).length,
           weekFen: figures(boughtBy(member, f), [weekAgo, now]).predictFen,
         }))
+        // only what the member may see matches; the number, masked in the lists, only as a whole
         .filter(
           (r) =>
             keyword === '' ||
-            [r.fan.mobile, r.fan.inviteCode.toLowerCase(), r.remark.toLowerCase(), r.fan.nickName.toLowerCase()].some(
-              (v) => v.includes(keyword),
-            ),
+            r.fan.mobile === keyword ||
+            [r.fan.inviteCode, r.remark, r.fan.nickName].some((v) => v.toLowerCase().includes(keyword)),
         )
       const sortType = whole(fields.sortType)
       const keyOf = (r: (typeof rows)[number]): number =>

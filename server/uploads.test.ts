@@ -1,0 +1,189 @@
+// @vitest-environment node
+// Uploads under abuse: refused at the first part over a rule while the body is still coming, a cap on the
+// uploads read at once, and each member's share of the pool.
+import { request as httpRequest, type ClientRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { DemoState, DEFAULT_LIMITS, type StateLimits } from './state.ts'
+import { DEMO_TOKEN, multipart, PNG, signIn, SMS, testApp } from './test-helpers.ts'
+import type { Envelope, StoredPictureWire } from './types.ts'
+import { PICTURE_MAX_BYTES } from './uploads.ts'
+
+const BOUNDARY = '----lidoutest'
+
+/** The head of a file part: what the server sees before any of its bytes. */
+const fileHead = (name: string) =>
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\nContent-Type: image/png\r\n\r\n`,
+  )
+const fields = (parts: Parameters<typeof multipart>[0]) =>
+  multipart(parts).payload.subarray(0, -`--${BOUNDARY}--\r\n`.length)
+const png = (name: string) => ({ name, filename: `${name}.png`, content: PNG })
+
+/** A PNG of `bytes` bytes (the server reads the kind from the first bytes). */
+function pngOf(bytes: number): Buffer {
+  const out = Buffer.alloc(bytes)
+  PNG.copy(out)
+  return out
+}
+
+const opened: { app: FastifyInstance; requests: ClientRequest[] }[] = []
+afterEach(async () => {
+  for (const { app, requests } of opened.splice(0)) {
+    for (const r of requests) r.destroy()
+    await app.close()
+  }
+})
+
+/** A listening app whose uploads can be sent part by part. */
+async function listening(limits: Partial<StateLimits> = {}) {
+  const state = new DemoState(() => new Date(), SMS, { ...DEFAULT_LIMITS, ...limits })
+  const app = testApp({ state })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  const requests: ClientRequest[] = []
+  opened.push({ app, requests })
+
+  /** Sends the start of a post and keeps the request open; `reply` settles when the server answers. */
+  function start(url: string, head: Buffer) {
+    const req = httpRequest({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: url,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, token: DEMO_TOKEN },
+    })
+    requests.push(req)
+    const reply = new Promise<Envelope>((resolve, reject) => {
+      req.on('response', (res) => {
+        let body = ''
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (body += c))
+        res.on('end', () => resolve(JSON.parse(body) as Envelope))
+      })
+      req.on('error', reject)
+    })
+    // a test that destroys the request expects no answer
+    reply.catch(() => undefined)
+    req.write(head)
+    return {
+      req,
+      reply,
+      finish: (rest: Buffer) => req.end(Buffer.concat([rest, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)])),
+    }
+  }
+
+  const post = async (url: string, parts: Parameters<typeof multipart>[0]) => {
+    const body = multipart(parts)
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      headers: { ...body.headers, token: DEMO_TOKEN },
+      payload: body.payload,
+    })
+    return res.json<Envelope<StoredPictureWire[] | null>>()
+  }
+  return { app, state, start, post }
+}
+
+/** The reply, or a note that none came while the rest of the body was held back. */
+const answered = (reply: Promise<Envelope>) =>
+  Promise.race([reply, new Promise<string>((r) => setTimeout(() => r('no answer before the rest of the body'), 5000))])
+
+describe('uploads are refused at the first part that breaks a rule', () => {
+  const text = fields([{ name: 'feedbackContent', content: '有问题' }])
+  it.each([
+    [
+      'a sixth picture of a feedback',
+      '/api/v1/common/feedback',
+      Buffer.concat([text, fields(['1', '2', '3', '4', '5'].map((n) => png(`file${n}`))), fileHead('file6'), PNG]),
+      '最多上传5张图片',
+    ],
+    [
+      'a second picture of a single upload',
+      '/api/picture/upload',
+      Buffer.concat([fields([png('files')]), fileHead('more'), PNG]),
+      '每次只能上传1张图片',
+    ],
+    [
+      'a part whose first bytes are no picture',
+      '/api/picture/upload',
+      Buffer.concat([fileHead('files'), Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)">')]),
+      '只支持png、jpg、gif、webp图片',
+    ],
+    [
+      'a feedback picture after real ones whose first bytes are no picture',
+      '/api/v1/common/feedback',
+      Buffer.concat([text, fields([png('file1')]), fileHead('file2'), Buffer.from('<html><body>not a picture')]),
+      '只支持png、jpg、gif、webp图片',
+    ],
+    [
+      'a picture one byte over 10485760',
+      '/api/user/update/headPortrait',
+      Buffer.concat([fileHead('files'), pngOf(PICTURE_MAX_BYTES + 1)]),
+      '图片不能大于10M',
+    ],
+  ])('%s, while the rest of the body is still coming, and keeps nothing', async (_name, url, head, message) => {
+    const { state, start, post } = await listening()
+    const avatar = state.byMobile('13800138000')?.avatar
+    const upload = start(url, head)
+    expect(await answered(upload.reply)).toMatchObject({ returnCode: 7, returnMsg: message })
+    expect(state.uploads.size).toBe(0)
+    expect(state.feedback).toHaveLength(0)
+    expect(state.byMobile('13800138000')?.avatar).toBe(avatar)
+    // the refused upload gave its read slot back
+    expect((await post('/api/picture/upload', [png('files')])).returnCode).toBe(0)
+  })
+})
+
+describe('uploads read at once', () => {
+  it('are capped by a setting; the rest get a busy refusal at once, and a finished upload frees its slot', async () => {
+    const { state, start, post } = await listening({ uploadsAtOnce: 1 })
+    const first = start('/api/picture/upload', Buffer.concat([fileHead('files'), PNG.subarray(0, 20)]))
+    // the first upload holds the only slot until its body ends
+    await vi.waitFor(() => expect(state.uploadReads.inUse).toBe(1))
+    expect(await post('/api/picture/upload', [png('files')])).toMatchObject({
+      returnCode: 7,
+      returnMsg: '上传人数较多，请稍后再试',
+    })
+    expect(state.uploads.size).toBe(0)
+    first.finish(PNG.subarray(20))
+    expect((await first.reply).returnCode).toBe(0)
+    expect((await post('/api/picture/upload', [png('files')])).returnCode).toBe(0)
+  })
+
+  it('an upload whose client goes away frees its slot', async () => {
+    const { state, start, post } = await listening({ uploadsAtOnce: 1 })
+    const first = start('/api/picture/upload', Buffer.concat([fileHead('files'), PNG.subarray(0, 20)]))
+    await vi.waitFor(() => expect(state.uploadReads.inUse).toBe(1))
+    first.req.destroy()
+    await vi.waitFor(() => expect(state.uploadReads.inUse).toBe(0))
+    expect((await post('/api/picture/upload', [png('files')])).returnCode).toBe(0)
+    expect(state.uploads.size).toBe(1)
+  })
+})
+
+describe('shares of the upload pool', () => {
+  it("another member's uploads never drop a member's avatar, and push out only their own pictures", async () => {
+    const size = 1000
+    const { app, post } = await listening({ uploadsMaxBytes: 4 * size, uploadsMemberBytes: 2 * size })
+    const avatar = (await post('/api/user/update/headPortrait', [{ ...png('files'), content: pngOf(size) }])).data?.[0]
+    const mine = (await post('/api/picture/upload', [{ ...png('files'), content: pngOf(size) }])).data?.[0]
+    const other = (await signIn(app, '13744440000')).data.token
+    const theirs: string[] = []
+    for (let i = 0; i < 6; i++) {
+      const body = multipart([{ ...png('files'), content: pngOf(size) }])
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/picture/upload',
+        headers: { ...body.headers, token: other },
+        payload: body.payload,
+      })
+      theirs.push(res.json<Envelope<StoredPictureWire[]>>().data[0]?.path ?? '')
+    }
+    const status = async (path: string | undefined) => (await app.inject({ url: `/files${path}` })).statusCode
+    expect([await status(avatar?.path), await status(mine?.path)]).toEqual([200, 200])
+    expect(await Promise.all(theirs.map(status))).toEqual([404, 404, 404, 404, 200, 200])
+  })
+})
