@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { dropRemoteFontSources } from './scripts/font-sources.ts'
 
 const ENVS = ['development', 'production']
 
@@ -49,13 +50,26 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
+// Fonts come from the app itself (the kit's icon font is the one its style carries inline), never
+// from an outside host.
+function ownFontsOnly(): Plugin {
+  return {
+    name: 'own-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id) || !code.includes('@font-face')) return undefined
+      return { code: dropRemoteFontSources(code), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const fileEnv = loadEnv(mode, process.cwd(), 'VITE_')
   const env = process.env.VITE_ENV ?? fileEnv.VITE_ENV ?? 'development'
   return {
     base: './',
     // every component is written with <script setup>: the Options API is left out of the runtime
-    plugins: [vue({ features: { optionsAPI: false } }), checkEnv(env), compileEntryEagerly()],
+    plugins: [vue({ features: { optionsAPI: false } }), checkEnv(env), compileEntryEagerly(), ownFontsOnly()],
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(env) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx() as never] } },

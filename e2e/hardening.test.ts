@@ -1,8 +1,14 @@
 // What a hostile link, a curious page or a flaky network does to the platform layer.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 
 const AGREED = { affirm: 0 }
+
+/** Every route of the app's table. */
+const ROUTES = [
+  ...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\bpath: '(\/[^']+)'/g),
+].map((m) => m[1]!)
 const TOKEN = 'secret-session-token'
 
 const reply = (data: unknown) => ({
@@ -137,11 +143,26 @@ test('a double tap on an icon pushes its page once', async ({ app, page }) => {
   await app.expectRoute('/pages/shop/index')
 })
 
-test('the page policy fits the app: its pages, pictures and frames run without a violation', async ({ app, page }) => {
+test('the page policy fits the app: every page of the route table, its pictures and frames run without a violation', async ({
+  app,
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(180_000)
   await page.addInitScript(() => {
     const seen: string[] = []
     Object.defineProperty(window, '__cspViolations', { value: seen })
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`))
+  })
+  const violations = async (where: string): Promise<string[]> =>
+    (await page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])).map(
+      (v) => `${where}: ${v}`,
+    )
+  const own = new URL(baseURL!).origin
+  const outside: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (/^https?:$/.test(url.protocol) && url.origin !== own && r.resourceType() === 'font') outside.push(r.url())
   })
   const doc = page.waitForResponse((r) => r.request().resourceType() === 'document')
   await app.open('', AGREED)
@@ -159,7 +180,23 @@ test('the page policy fits the app: its pages, pictures and frames run without a
   await app.top().locator('.self-swiper .slide').first().click()
   await app.expectRoute('/pagesA/web-view/index')
   await expect(app.top().locator('img').first()).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
+  const seen = await violations('taps from the home page')
+
+  // then every page of the table, each opened as the app's first page, by a signed-in member
+  await page.addInitScript((token) => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('appToken', JSON.stringify(token))
+  }, 'e2e-demo-member')
+  expect(ROUTES.length).toBeGreaterThan(40)
+  for (const route of ROUTES) {
+    await page.goto('about:blank')
+    await page.goto(`./#${route}`)
+    await expect(page.locator('.host-page--top')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => document.fonts.ready.then(() => undefined))
+    seen.push(...(await violations(route)))
+  }
+  expect(seen).toEqual([])
+  expect(outside).toEqual([])
 })
 
 test('a hot-products reply that never comes does not hold back the shortcut cells and the carousel', async ({

@@ -1,8 +1,8 @@
 // Start-up: page table, app component, filters, store and helpers, global components, shared members.
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import { appConfig, pageModules } from './pages'
-import { holdLogs, installHostElements, log, startHost } from './host'
+import { holdLogs, installHostElements, lazyComponent, log, startHost } from './host'
 import './host/host.css'
 import './styles/global.css'
 import App from './App.vue'
@@ -29,20 +29,31 @@ provideStore(() => store)
 installHostElements(app)
 app.component(
   'self-scroll-view',
-  defineAsyncComponent(() => import('./components/self-scroll-view/index.vue')),
+  lazyComponent(() => import('./components/self-scroll-view/index.vue')),
 )
-// kit controls named as global: the load-more footer, the date-time picker and the tab strip
+// kit controls named as global, each with its styles: the load-more footer, the date-time picker and the tab strip
+const kitControl = <C extends Component>(control: () => Promise<C>, style: () => Promise<unknown>): C =>
+  lazyComponent(() => Promise.all([control(), style()]).then(([c]) => ({ default: c })))
 app.component(
   'load-more',
-  defineAsyncComponent(() => import('vant/es/list/index').then((m) => m.List)),
+  kitControl(
+    () => import('vant/es/list/index').then((m) => m.List),
+    () => import('vant/es/list/style/index'),
+  ),
 )
 app.component(
   'date-time-picker',
-  defineAsyncComponent(() => import('vant/es/date-picker/index').then((m) => m.DatePicker)),
+  kitControl(
+    () => import('vant/es/date-picker/index').then((m) => m.DatePicker),
+    () => import('vant/es/date-picker/style/index'),
+  ),
 )
 app.component(
   'tab-strip',
-  defineAsyncComponent(() => import('vant/es/tabs/index').then((m) => m.Tabs)),
+  kitControl(
+    () => import('vant/es/tabs/index').then((m) => m.Tabs),
+    () => import('vant/es/tabs/style/index'),
+  ),
 )
 
 Object.assign(app.config.globalProperties, { $store: store, $api: api, $fn: fn, $com: com, $ui: ui, $cf: cf })

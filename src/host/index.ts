@@ -1,5 +1,5 @@
 // The platform layer: everything the app asks of its host runtime.
-import { defineAsyncComponent, type App } from 'vue'
+import { h, type App } from 'vue'
 import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
 import { downloadFile, request, uploadFile, uploadFiles } from './http'
 import { hideNavigationBarLoading, showNavigationBarLoading } from './nav-loading'
@@ -16,11 +16,14 @@ import {
 import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
 import { systemInfo, upx2px } from './system'
 import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch, topPage } from './router'
+export { loadPageComponent } from './router'
 import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
 import { installTestHook } from './test-hook'
 import ScrollView from './ScrollView.vue'
+import LoadFailed from './LoadFailed.vue'
+import { lazyComponent } from './lazy'
 import { configureHost, type HostConfig, type PageModules } from './config'
 import { holdLogs, releaseLogs } from './log'
 import { quietShownRejections } from './shown'
@@ -122,20 +125,37 @@ export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './
 export type { QrOptions, QrLevel } from './qr'
 export type { ShareRequest, ShareOptions, SystemShareOptions, ShareProvider } from './share'
 export type { OverlayView, ViewItem, ViewTap, ViewStyle } from './overlay-view'
+export { lazyCode, lazyComponent, useLazyCode, type LazyCode } from './lazy'
+export { LoadFailed }
 // the QR generator carries its encoder: it loads with the first page that shows a code
-export const QrCode = defineAsyncComponent(() => import('./QrCode.vue'))
+export const QrCode = lazyComponent(() => import('./QrCode.vue'), undefined, 'QR code')
 
 /** Registers the host's elements on the app. */
 export function installHostElements(app: App): void {
   // pages measure their scroll views as soon as they are shown: this one is there at once
   app.component('scroll-view', ScrollView)
+  // a web view that cannot load says so, as a page does
   app.component(
     'host-web-view',
-    defineAsyncComponent(() => import('./WebView.vue')),
+    lazyComponent(
+      () => import('./WebView.vue'),
+      ({ failed, ask }) => (failed ? h(LoadFailed, { onRetry: ask }) : null),
+      'web view',
+    ),
   )
+  // the button is there with its label from the start; a tap before its code is in waits for it
   app.component(
     'mp-button',
-    defineAsyncComponent(() => import('./MpButton.vue')),
+    lazyComponent(
+      () => import('./MpButton.vue'),
+      ({ attrs, slots, handOn }) =>
+        h(
+          'button',
+          { ...attrs, type: 'button', class: ['host-mp-button', attrs.class], onClick: handOn },
+          slots.default?.(),
+        ),
+      'button',
+    ),
   )
   app.component('host-qrcode', QrCode)
 }

@@ -58,6 +58,11 @@ function loaderFor(path: string): () => Promise<Component> {
   }
 }
 
+/** A page's component, loaded as the stack loads it, for a page that shows another inside it. */
+export function loadPageComponent(path: string): Promise<Component> {
+  return loaderFor(path)()
+}
+
 let nextId = 1
 
 /** pages in the stack, bottom to top */

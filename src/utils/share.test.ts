@@ -103,3 +103,30 @@ describe('openShareSheet', () => {
     closeShare()
   })
 })
+
+describe('share providers', () => {
+  it('are asked again at the next sheet when the first ask found no share code', async () => {
+    vi.resetModules()
+    const { host } = await import('@/host')
+    const real = host.getProvider
+    let asks = 0
+    let answered: () => void = () => {}
+    const answer = new Promise<void>((r) => (answered = r))
+    vi.spyOn(host, 'getProvider').mockImplementation((opts: Parameters<typeof real>[0]) => {
+      if (++asks === 1) return opts.fail?.({ errMsg: 'getProvider:fail module not loaded' })
+      real({ ...opts, complete: answered })
+    })
+    const { openShareSheet, closeShare } = await import('./share')
+    const texts = () =>
+      [...document.querySelectorAll('[data-view-id="shareMenu"] .host-view-text')].map((e) => e.textContent)
+    openShareSheet({ type: 2, shareImg: 'blob:x#poster.png' })
+    expect(texts()).toEqual(['复制', '更多'])
+    await answer
+    openShareSheet({ type: 2, shareImg: 'blob:x#poster.png' })
+    expect(texts()).toEqual(['微信好友', '朋友圈', 'QQ', '新浪微博', '复制', '更多'])
+    closeShare()
+    openShareSheet({ type: 2, shareImg: 'blob:x#poster.png' })
+    expect(asks).toBe(2)
+    closeShare()
+  })
+})

@@ -46,12 +46,18 @@ export function providerEntries(offered: readonly string[]): ShareEntry[] {
 }
 
 let providers: ShareEntry[] = []
-host.getProvider({
-  service: 'share',
-  success: (res: { provider: string[] }) => {
-    providers = providerEntries(res.provider)
-  },
-})
+let providersKnown = false
+// asked at start; when the answer did not come (the share code failed to load), asked again at the next sheet
+function askProviders(): void {
+  host.getProvider({
+    service: 'share',
+    success: (res: { provider: string[] }) => {
+      providers = providerEntries(res.provider)
+      providersKnown = true
+    },
+  })
+}
+askProviders()
 
 const ALLOWED: Record<number, string[]> = {
   0: ['weixin', 'sinaweibo'],
@@ -207,6 +213,7 @@ export function closeShare(): void {
 export function openShareSheet(shareInfo: ShareInfo, callback?: ShareCallback): { close: () => void } {
   // One sheet at a time: a new one replaces the one still open.
   closeShare()
+  if (!providersKnown) askProviders()
   const info = withDefaults(shareInfo)
   const entries = entriesFor(info, providers)
   const { windowWidth: width, windowHeight: screenHeight } = host.systemInfo()
