@@ -20,6 +20,7 @@ import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
 import { installTestHook } from './test-hook'
+import { hideLoading, showLoading } from './loading-gate'
 import ScrollView from './ScrollView.vue'
 import { configureHost, type HostConfig, type PageModules } from './config'
 import { holdLogs, releaseLogs } from './log'
@@ -27,8 +28,6 @@ import { holdLogs, releaseLogs } from './log'
 // Widgets and platform pieces load with their first use, not with the app.
 const showToast = onDemand(uiModule, 'showToast')
 const hideToast = onDemand(uiModule, 'hideToast')
-const showLoading = onDemand(uiModule, 'showLoading')
-const hideLoading = onDemand(uiModule, 'hideLoading')
 const showModal = onDemand(uiModule, 'showModal')
 const chooseImage = onDemand(mediaModule, 'chooseImage')
 const previewImage = onDemand(mediaModule, 'previewImage')

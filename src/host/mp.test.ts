@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import {
-  answerNextMp,
-  authorize,
-  forwardToChat,
-  getSetting,
-  mpLogin,
-  openSetting,
-  requestSubscribeMessage,
-} from './mp'
+import { answerNextMp, authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
 import MpButton from './MpButton.vue'
 
 describe('mini-program services', () => {
