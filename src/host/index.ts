@@ -21,6 +21,7 @@ import { pageScrollTo, queryRects } from './page'
 import { installHistory, launchUrl } from './history'
 import { startAppLifecycle } from './app'
 import { installTestHook } from './test-hook'
+import { hideLoading, showLoading as showGatedLoading } from './loading-gate'
 import ScrollView from './ScrollView.vue'
 import LoadFailed from './LoadFailed.vue'
 import { lazyComponent } from './lazy'
@@ -32,10 +33,8 @@ import type { LoadingOptions } from './ui'
 // Widgets and platform pieces load with their first use, not with the app.
 const showToast = onDemand(uiModule, 'showToast')
 const hideToast = onDemand(uiModule, 'hideToast')
-const showLoadingOf = onDemand(uiModule, 'showLoading')
 // the loading view belongs to the page on top at the call, however late the widgets' code arrives
-const showLoading = (opts: LoadingOptions): void => showLoadingOf(opts, topPage()?.id)
-const hideLoading = onDemand(uiModule, 'hideLoading')
+const showLoading = (opts: LoadingOptions): void => showGatedLoading(opts, topPage()?.id)
 const showModal = onDemand(uiModule, 'showModal')
 const chooseImage = onDemand(mediaModule, 'chooseImage')
 const previewImage = onDemand(mediaModule, 'previewImage')

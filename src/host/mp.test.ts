@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
+import { answerNextMp, authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
 import MpButton from './MpButton.vue'
 
 describe('mini-program services', () => {
@@ -50,5 +50,38 @@ describe('mini-program buttons', () => {
     await vi.runAllTimersAsync()
     vi.useRealTimers()
     expect(w.emitted('share')).toEqual([[{ errMsg: 'shareAppMessage:fail not supported' }]])
+  })
+})
+
+describe('answers a test leaves through the host hook', () => {
+  it('the next sign-in succeeds with the fields left, once; the one after fails again', async () => {
+    answerNextMp('mpLogin', { code: 'c-1' })
+    const first = { success: vi.fn(), fail: vi.fn() }
+    const second = { success: vi.fn(), fail: vi.fn() }
+    mpLogin(first)
+    mpLogin(second)
+    await vi.waitFor(() => expect(second.fail).toHaveBeenCalled())
+    expect(first.success).toHaveBeenCalledWith({ code: 'c-1', errMsg: 'mpLogin:ok' })
+    expect(first.fail).not.toHaveBeenCalled()
+    expect(second.success).not.toHaveBeenCalled()
+  })
+
+  it('a phone button answered by the test hands over its fields with an "ok" result, for one tap', async () => {
+    answerNextMp('getPhoneNumber', { iv: 'iv1', encryptedData: 'enc1' })
+    const w = mount(MpButton, { props: { openType: 'getPhoneNumber' }, slots: { default: '授权' } })
+    await w.trigger('click')
+    await w.trigger('click')
+    await vi.waitFor(() => expect(w.emitted('getphonenumber')).toHaveLength(2))
+    const [[a], [b]] = w.emitted('getphonenumber') as [[{ detail: object }], [{ detail: object }]]
+    expect(a.detail).toEqual({ iv: 'iv1', encryptedData: 'enc1', errMsg: 'getPhoneNumber:ok' })
+    expect(b.detail).toEqual({ errMsg: 'getPhoneNumber:fail not supported' })
+    // a profile button never takes what was left for the phone
+    answerNextMp('getPhoneNumber', { iv: 'iv2' })
+    const profile = mount(MpButton, { props: { openType: 'getUserInfo' }, slots: { default: '授权' } })
+    await profile.trigger('click')
+    await vi.waitFor(() => expect(profile.emitted('getuserinfo')).toHaveLength(1))
+    expect((profile.emitted('getuserinfo') as [[{ detail: object }]])[0][0].detail).toEqual({
+      errMsg: 'getUserInfo:fail not supported',
+    })
   })
 })

@@ -1,6 +1,7 @@
 // Mini-program sign-in and permission settings do not exist in this edition: every call fails,
-// on a later turn, as a host without the facility would answer.
-import { failWith, type Callbacks } from './result'
+// on a later turn, as a host without the facility would answer. Only a browser test, through the
+// host's test hook, can have the next sign-in or profile or phone button succeed.
+import { failWith, succeed, type Callbacks } from './result'
 
 export interface AuthorizeOptions extends Callbacks {
   scope: string
@@ -10,8 +11,30 @@ function unsupported<R extends object>(op: string, cb: Callbacks<R> | undefined)
   setTimeout(() => failWith(op, cb, 'not supported'), 0)
 }
 
+/** The operations whose next call a test may answer with success. */
+export type MpAnswerOp = 'mpLogin' | 'getUserInfo' | 'getPhoneNumber'
+
+const answers = new Map<MpAnswerOp, Record<string, unknown>>()
+
+/** The next call of `op` succeeds with these fields (once). */
+export function answerNextMp(op: MpAnswerOp, fields: Record<string, unknown>): void {
+  answers.set(op, { ...fields })
+}
+
+/** The success fields a test left for this call of `op`, taken once; undefined when there are none. */
+export function takeMpAnswer(op: MpAnswerOp): Record<string, unknown> | undefined {
+  const fields = answers.get(op)
+  answers.delete(op)
+  return fields
+}
+
 export function mpLogin(cb?: Callbacks<{ code: string }>): void {
-  unsupported('mpLogin', cb)
+  const fields = takeMpAnswer('mpLogin')
+  if (!fields) {
+    unsupported('mpLogin', cb)
+    return
+  }
+  setTimeout(() => succeed('mpLogin', cb, { code: '', ...fields }), 0)
 }
 
 export function getSetting(cb?: Callbacks<{ authSetting: Record<string, boolean> }>): void {

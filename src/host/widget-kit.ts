@@ -1,11 +1,11 @@
 // Drawing helpers shared by the host's overlays (toast, dialogs, preview, browser, window, overlay views);
 // kept apart from the widgets so that an overlay view does not load them.
+import { swallowTaps, Z } from './dom'
+
+export { swallowTaps, Z }
 
 // the pages' face (the app column's), so that overlays read the same
 export const FONT = '-apple-system, sans-serif'
-
-// Layers above the pages: in-app browser < preview < loading < modal < toast.
-export const Z = { browser: 2000, preview: 2500, loading: 3000, modal: 4000, toast: 5000, quit: 9000 }
 
 /** Puts a stylesheet into the document once, by id. */
 export function ensureStyle(id: string, css: string): void {
@@ -25,31 +25,6 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   if (cls) node.className = cls
   if (text !== undefined) node.textContent = text
   return node
-}
-
-/** A layer that takes every tap and touch so nothing underneath reacts. */
-export function swallowTaps(node: HTMLElement): void {
-  for (const type of [
-    'click',
-    'touchstart',
-    'touchmove',
-    'touchend',
-    'pointerdown',
-    'pointerup',
-    'mousedown',
-    'mouseup',
-    'wheel',
-  ]) {
-    node.addEventListener(
-      type,
-      (e) => {
-        e.stopPropagation()
-        // Scrolling the page through the layer; a control inside the layer keeps its own gestures.
-        if ((type === 'touchmove' || type === 'wheel') && e.target === node && e.cancelable) e.preventDefault()
-      },
-      { passive: false },
-    )
-  }
 }
 
 export const widgetKit = { FONT, Z, el, ensureStyle, swallowTaps }
