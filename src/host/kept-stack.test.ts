@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keepStack, keptStack, stackToReopen } from './kept-stack'
+import type { PageRecord } from './router'
 
 const DETAIL = '/pages/product-details/index'
-const STACK = [
+const STACK: PageRecord[] = [
   { route: '/pages/shop/index', query: {} },
   // what a query may hold: JSON, "&", "=", "#", "%", spaces and a phone number
   { route: DETAIL, query: { paramStr: '{"Data":{"goodsId":"G1"},"Code":0}', k: 'a&b=c #%zz 13800138000' } },

@@ -29,7 +29,7 @@ function setUp() {
   const wait = useSignInWait()
   const ran: string[] = []
   const act = (name: string) => () => ran.push(`${name} ${store.getReturnCode}`)
-  const hide = () => fake.onHide.mock.calls.forEach(([f]) => f())
+  const hide = () => (fake.onHide.mock.calls as unknown as [() => void][]).forEach(([f]) => f())
   return { store, wait, ran, act, hide }
 }
 
