@@ -12,6 +12,11 @@ const goods = (id: number, isExist = true) => ({
   isExist,
   deleteId: id,
 })
+// a stored session is refreshed at launch, whatever the first page: the made-up one is a member's
+test.beforeEach(({ page }) =>
+  page.route('**/api/user/mine', (r) => r.fulfill({ contentType: 'application/json', body: envelope(0, {}) })),
+)
+
 const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => goods(from + i))
 
 // Ten rows end on 05-02, the second page starts on it.

@@ -3,6 +3,8 @@ import { test, expect, type AppDriver, bodyOf, isApi, reply as envelope, type Bo
 import type { APIRequestContext, Page, Route } from '@playwright/test'
 
 const TOKEN = { appToken: 'tok-money' }
+// a stored session is refreshed at launch, whatever the first page: the made-up one is a member's
+test.beforeEach(({ page }) => page.route('**/api/user/mine', (r) => r.fulfill(envelope({}))))
 const SHOTS = '/tmp/shots-h11'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -257,8 +259,6 @@ test.describe('account statement', () => {
     const asked = await serve(page, '/predict/myProfitBillDetails', (body) =>
       billPage(body.currentPage === 1 ? bills(10, 0, body.infoType === 2 ? { infoType: '2' } : {}) : bills(3, 10)),
     )
-    // the home page refreshes the member record with the stored token; a -1 would push the landing page
-    await serve(page, '/user/mine', () => envelope({}))
     const platforms = page.waitForResponse((r) => isApi(r.request(), '/commodity/ecTypes'))
     await app.open('', { ...TOKEN, affirm: 0 })
     await platforms

@@ -93,9 +93,13 @@ const USER = {
   totalWithdrawMoney: -1,
 }
 
+// a stored session is refreshed at launch, whatever the first page: the made-up one is this member's
+test.beforeEach(({ page }) => page.route('**/api/user/mine', (r) => r.fulfill(envelope(USER))))
+
 test.describe('older member centre', () => {
   test('signed out: "登陆/注册", three "-", and every control leads to the sign-in landing', async ({ app, page }) => {
-    await app.open('/pages/my/index', { appToken: TOKEN, appUserInfo: { a: 1 } })
+    // no session is stored (a stored one would be refreshed at launch): a left-over record goes too
+    await app.open('/pages/my/index', { appUserInfo: { a: 1 } })
     const top = app.top()
     await expect(app.topBarTitle()).toHaveText('我的')
     await expect(top.getByText('登陆/注册')).toBeVisible()
@@ -113,15 +117,17 @@ test.describe('older member centre', () => {
     app,
     page,
   }) => {
-    let mine = 0
-    await serve(page, '/user/mine', () => (mine++, envelope(USER)))
+    // the launch refresh finds a member yet to bind an inviter; a later one finds them signed in
+    const mine = await serve(page, '/user/mine', (_b, n) => (n === 1 ? envelope(null, 1, '') : envelope(USER)))
     await serve(page, '/team', () => envelope({ list: [], totalFans: 0 }))
+    // the profile page asks with the made-up session too: left to the demo back-end, a -1 would push the landing page
+    await serve(page, '/user/getUserInfo', () => envelope({}))
     await app.open('/pages/my/index', { appToken: TOKEN })
     const top = app.top()
     await expect(top.getByText('登陆/注册')).toBeVisible()
-    // the page itself asks for nothing
+    // the page itself asks for nothing beyond the launch refresh
     await page.waitForTimeout(200)
-    expect(mine).toBe(0)
+    expect(mine).toHaveLength(1)
     await inApp(page, 'refresh')
     await expect(top.locator('.nick')).toHaveText('栗子君')
     await expect(top.locator('.level')).toHaveText('精英')

@@ -2,6 +2,11 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { answerOnce, envelope, signIn, toast, shot } from './member'
 
+// a stored session is refreshed at launch, whatever the first page: a made-up one must be a member's
+async function memberRecord(page: Page): Promise<void> {
+  await page.route('**/api/user/mine', (r) => r.fulfill({ contentType: 'application/json', body: envelope(0, {}) }))
+}
+
 const row = (page: Page, name: string) => page.locator(`.host-page--top [data-test="row-${name}"]`)
 
 // The smallest valid PNG (1×1).
@@ -66,6 +71,7 @@ test.describe('profile pages', () => {
       route.fulfill({ contentType: 'application/json', body: envelope(0, { nickname: 'A', wxGenderStr: '女' }) }),
     )
     await answerOnce(page, '/user/update/info', envelope(7, null, '性别有误'))
+    await memberRecord(page)
     await app.open('/pagesApp/userInfo/index', { appToken: 'tok-p' })
     await expect(row(page, 'gender')).toContainText('女')
     await row(page, 'gender').click()
@@ -76,6 +82,7 @@ test.describe('profile pages', () => {
 
   test('null profile data: the page shows its empty rows', async ({ app, page }) => {
     await answerOnce(page, '/user/getUserInfo', envelope(0, null))
+    await memberRecord(page)
     await app.open('/pagesApp/userInfo/index', { appToken: 'tok-p' })
     await expect(row(page, 'gender')).toContainText('请选择')
     await expect(row(page, 'nick')).toHaveText('')

@@ -72,6 +72,13 @@ function partsOf(req: Request): { name: string; filename?: string; value?: strin
 const tiles = (app: AppDriver) => app.top().locator('[data-test="picture"]')
 
 test.describe('feedback page', () => {
+  // a stored session is refreshed at launch, whatever the first page: the made-up ones are members'
+  test.beforeEach(({ page }) =>
+    page.route('**/api/user/mine', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ returnCode: 0, returnMsg: '', data: {} }) }),
+    ),
+  )
+
   test('the counter counts what is typed and the box takes 200 UTF-16 units', async ({ app }) => {
     await app.open(FEEDBACK)
     await expect(app.topBarTitle()).toHaveText('意见反馈')

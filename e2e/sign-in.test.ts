@@ -158,6 +158,8 @@ test.describe('phone sign-in', () => {
 
     test('binding: code 0 without a token stores nothing and stays', async ({ app, page }) => {
       await answerOnce(page, '/user/bind', envelope(0, null))
+      // the launch refresh of the stored session: a member who has yet to bind an inviter
+      await answerOnce(page, '/user/mine', envelope(1, {}))
       await app.open('/pagesApp/applogin/invitation-code', { appToken: 'tok-before' })
       const reply = page.waitForResponse('**/api/user/bind')
       await app.top().getByRole('button', { name: '我没邀请码' }).click()
@@ -177,7 +179,11 @@ test.describe('phone sign-in', () => {
   })
 
   test('a session that ended under a page: the landing back arrow returns to it', async ({ app, page }) => {
+    // the launch refresh finds the session alive; the next one finds it ended
+    await answerOnce(page, '/user/mine', envelope(0, {}))
+    const launched = page.waitForResponse('**/api/user/mine')
     await app.open('/pages/discount/index?ecType=1', { appToken: 'tok-gone' })
+    await launched
     await answerOnce(page, '/user/mine', envelope(-1, null, '登录已过期，请重新登录'))
     await page.evaluate(() => {
       const app = document.querySelector('#app') as unknown as {

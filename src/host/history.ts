@@ -30,6 +30,15 @@ export function installHistory(quit: () => void): void {
   })
 }
 
+/** How this document was reached: "navigate", "reload" or "back_forward" (undefined when unknown). */
+export function navigationType(): string | undefined {
+  try {
+    return (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type
+  } catch {
+    return undefined
+  }
+}
+
 /** The route and query the app was opened with, e.g. "#/pages/product-details/index?a=1". */
 export function launchUrl(): string | undefined {
   const h = location.hash.replace(/^#/, '')

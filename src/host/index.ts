@@ -15,10 +15,23 @@ import {
 } from './on-demand'
 import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
 import { systemInfo, upx2px } from './system'
-import { back, currentPages, push, relaunch, replace, setTitle, switchTab, launch, topPage } from './router'
+import {
+  back,
+  currentPages,
+  push,
+  relaunch,
+  replace,
+  setTitle,
+  switchTab,
+  launch,
+  reopen,
+  setStackSync,
+  topPage,
+} from './router'
 export { loadPageComponent } from './router'
 import { pageScrollTo, queryRects } from './page'
-import { installHistory, launchUrl } from './history'
+import { installHistory, launchUrl, navigationType } from './history'
+import { keepStack, stackToReopen } from './kept-stack'
 import { startAppLifecycle } from './app'
 import { installTestHook } from './test-hook'
 import { hideLoading, showLoading as showGatedLoading } from './loading-gate'
@@ -160,16 +173,19 @@ export function installHostElements(app: App): void {
 }
 
 /** Starts the host on the app's configuration (the log lines held since start-up began come out
- * at the first idle time after the first page has rendered): history as the back key, the app's life cycle, then the first page. */
+ * at the first idle time after the first page has rendered): history as the back key, the app's life cycle, then the first
+ * page, or the pages kept before a reload. */
 export function startHost(config: HostConfig, pages: PageModules): void {
   configureHost(config, pages)
   holdLogs()
   // should the first page never render, the lines still come out
   setTimeout(() => releaseLogs(), 5000)
   const url = launchUrl()
+  const kept = stackToReopen(url, navigationType())
   installHistory(quit)
+  setStackSync(keepStack)
   installTestHook()
   quietShownRejections()
   startAppLifecycle()
-  launch(url)
+  if (!kept || !reopen(kept)) launch(url)
 }

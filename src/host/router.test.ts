@@ -14,6 +14,9 @@ import {
   systemBack,
   tabPages,
   setQuit,
+  reopen,
+  setStackSync,
+  type PageRecord,
 } from './router'
 import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import type { HostResult } from './result'
@@ -178,6 +181,79 @@ describe('life cycle', () => {
     metrics.scrollHeight = 3000 // the next page arrived
     scrollTo(2170)
     expect(events.filter((e) => e === 'discount:reachBottom')).toHaveLength(2)
+  })
+})
+
+describe('the kept stack', () => {
+  const kept: PageRecord[] = [
+    { route: pages.shop, query: {} },
+    { route: pages.discount, query: { ecType: '2', k: 'a&b=c %zz' } },
+    { route: pages.web, query: { title: 't' } },
+  ]
+  const asOnStack = (list: PageRecord[]) => list.map((p) => ({ route: p.route.slice(1), query: p.query }))
+
+  it('hears every change of the stack with routes and queries, bottom to top', async () => {
+    const heard: PageRecord[][] = []
+    setStackSync((list) => heard.push(list))
+    try {
+      await nav(push, `${pages.discount}?ecType=2&k=${encodeURIComponent('a&b=c %zz')}`)
+      await nav(push, `${pages.web}?title=t`)
+      expect(heard.at(-1)).toEqual(kept)
+      await nav(back, '')
+      expect(heard.at(-1)).toEqual(kept.slice(0, 2))
+      await nav(switchTab, pages.search)
+      expect(heard.at(-1)).toEqual([{ route: pages.search, query: {} }])
+      await nav(relaunch, `${pages.login}?myIsLogin=1`)
+      expect(heard.at(-1)).toEqual([{ route: pages.login, query: { myIsLogin: '1' } }])
+    } finally {
+      setStackSync(() => {})
+    }
+  })
+
+  it('reopens: every page loaded with its query as if pushed, only the top one shown, back walks down', async () => {
+    expect(reopen(kept)).toBe(true)
+    await settle()
+    expect(currentPages()).toEqual(asOnStack(kept))
+    expect(wrapper.find('.host-page--top').attributes('data-route')).toBe(pages.web)
+    expect(events).toEqual(
+      expect.arrayContaining([
+        'shop:unload',
+        'shop:load',
+        'discount:load {"ecType":"2","k":"a&b=c %zz"}',
+        'web:load {"title":"t"}',
+        'web:show',
+      ]),
+    )
+    expect(events.filter((e) => e.endsWith(':show'))).toEqual(['web:show'])
+    events.length = 0
+    await nav(back, '')
+    await settle()
+    expect(events).toEqual(['web:unload', 'discount:show'])
+  })
+
+  it('a tab page at the bottom is kept alive like one entered by a tab switch', async () => {
+    reopen(kept.slice(0, 2))
+    await settle()
+    await wrapper.find('.page-shop .inc').trigger('click')
+    await nav(switchTab, pages.search)
+    await nav(switchTab, pages.shop)
+    await settle()
+    expect(wrapper.find('.page-shop .inc').text()).toBe('1')
+    expect(events.filter((e) => e === 'shop:load')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an empty stack', []],
+    ['a page no longer in the route table', [kept[0]!, { route: '/pages/gone/index', query: {} }]],
+    ['a tab page above the bottom', [kept[1]!, { route: pages.search, query: {} }]],
+  ])('refuses %s and opens nothing', async (_name, list) => {
+    await nav(push, pages.discount)
+    await settle()
+    events.length = 0
+    expect(reopen(list)).toBe(false)
+    await settle()
+    expect(routesOnStack()).toEqual(['shop', 'discount'])
+    expect(events).toEqual([])
   })
 })
 

@@ -17,6 +17,12 @@ export interface PageEntry {
   loader: () => Promise<Component>
 }
 
+/** A page of the stack as it can be kept and reopened: its route path and its decoded query. */
+export interface PageRecord {
+  route: string
+  query: Record<string, string>
+}
+
 type Op = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 
 export { setPageModules } from './config'
@@ -129,9 +135,15 @@ let addressSync: (route: string) => void = () => {}
 export function setAddressSync(fn: (route: string) => void): void {
   addressSync = fn
 }
+let stackSync: (pages: PageRecord[]) => void = () => {}
+/** Hears the whole stack, bottom to top, after every change of it. */
+export function setStackSync(fn: (pages: PageRecord[]) => void): void {
+  stackSync = fn
+}
 function syncAddress(): void {
   const top = topPage()
   if (top) addressSync(top.route.path)
+  stackSync(stack.map((p) => ({ route: p.route.path, query: { ...p.query } })))
 }
 
 function resolve(
@@ -253,14 +265,20 @@ export function relaunch(opts: NavOptions): void {
 }
 
 function relaunchNow(route: RouteRecord, query: Record<string, string>): void {
+  openStack([{ route, query }])
+}
+
+/** Closes every page and opens these, bottom to top; a tab page (only ever at the bottom) is kept alive. */
+function openStack(pages: { route: RouteRecord; query: Record<string, string> }[]): void {
   for (const p of livePages()) emitHook(p.ctx, 'unload')
   stack.splice(0)
   tabPages.clear()
-  if (route.isTabBar) enterTab(route, query)
-  else {
-    stack.push(makeEntry(route, query))
-    syncAddress()
+  for (const { route, query } of pages) {
+    const entry = makeEntry(route, query)
+    if (route.isTabBar) tabPages.set(route.path, entry)
+    stack.push(entry)
   }
+  syncAddress()
 }
 
 export function back(opts: Callbacks & { delta?: number } = {}): void {
@@ -289,9 +307,26 @@ export function launch(url?: string): void {
   if (found?.internal) log.warn('launch: page opened only from inside the app', found.path)
   const route = (found && !found.internal && found) || findRoute(hostConfig().entryPagePath)!
   if (target && !found) log.warn('launch: unknown page', target.path)
-  const open = (): void => relaunchNow(route, route.path === target?.path ? target.query : {})
-  if (loadedPage(route.path)) open()
-  else void loaderFor(route.path)().then(open, open)
+  whenCodeIn(route.path, () => relaunchNow(route, route.path === target?.path ? target.query : {}))
+}
+
+function whenCodeIn(path: string, open: () => void): void {
+  if (loadedPage(path)) open()
+  else void loaderFor(path)().then(open, open)
+}
+
+/**
+ * Reopens a kept stack (after a reload): every page is loaded with its query as if pushed, and only
+ * the top one is shown. False, with nothing opened, when the stack no longer fits the route table.
+ */
+export function reopen(pages: PageRecord[]): boolean {
+  const routes = pages.map((p) => findRoute(p.route))
+  // a tab page is only ever at the bottom: a push never stacks one
+  const fits = (r: RouteRecord | undefined, i: number): r is RouteRecord => !!r && (i === 0 || !r.isTabBar)
+  if (!routes.length || !routes.every(fits)) return false
+  const opened = routes.map((route, i) => ({ route, query: { ...pages[i]!.query } }))
+  whenCodeIn(opened[opened.length - 1]!.route.path, () => openStack(opened))
+  return true
 }
 
 let quitter: () => void = () => {}

@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
+import {
+  getSessionSync,
+  getStorage,
+  getStorageSync,
+  removeSessionSync,
+  removeStorage,
+  removeStorageSync,
+  setSessionSync,
+  setStorage,
+  setStorageSync,
+} from './storage'
 
 beforeEach(() => {
   localStorage.clear()
@@ -131,5 +141,18 @@ describe('a copy of the app framed by the app', () => {
       restore()
     }
     expect(getStorageSync('appToken')).toBe('member')
+  })
+
+  it("neither reads nor writes the tab's kept values, which belong to the app on top", () => {
+    sessionStorage.setItem('__host_stack', '["top"]')
+    const restore = framed({}, document.createElement('iframe'))
+    try {
+      expect(getSessionSync('__host_stack')).toBeUndefined()
+      expect(setSessionSync('__host_stack', ['framed'])).toBe(false)
+      removeSessionSync('__host_stack')
+    } finally {
+      restore()
+    }
+    expect(getSessionSync('__host_stack')).toEqual(['top'])
   })
 })

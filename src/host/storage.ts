@@ -40,8 +40,8 @@ function encode(value: unknown): string {
   return JSON.stringify(value === undefined ? '' : value)
 }
 
-function read(key: string): { found: true; data: unknown } | { found: false } {
-  const raw = backing().getItem(String(key))
+function read(key: string, from: KeyValue = backing()): { found: true; data: unknown } | { found: false } {
+  const raw = from.getItem(String(key))
   if (raw === null) return { found: false }
   try {
     return { found: true, data: JSON.parse(raw) as unknown }
@@ -71,6 +71,42 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   backing().removeItem(String(key))
+}
+
+// The tab's own session storage, for what the host keeps across a reload of this tab alone. The
+// browser may refuse it (a blocked site, a sandboxed frame): then nothing is kept. A copy framed by
+// the app shares the tab's storage with the app on top, so it keeps nothing there either.
+function tabStore(): KeyValue {
+  if (framedByApp()) throw new Error('framed by the app')
+  return window.sessionStorage
+}
+
+/** The value kept for this tab, or undefined when there is none or the browser refuses the storage. */
+export function getSessionSync(key: string): unknown {
+  try {
+    const r = read(key, tabStore())
+    return r.found ? r.data : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Keeps a value for this tab; false when the browser refuses it or it does not fit. */
+export function setSessionSync(key: string, value: unknown): boolean {
+  try {
+    tabStore().setItem(String(key), encode(value))
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function removeSessionSync(key: string): void {
+  try {
+    tabStore().removeItem(String(key))
+  } catch {
+    // refused storage holds nothing to remove
+  }
 }
 
 export interface GetStorageOptions extends Callbacks<{ data: unknown }> {

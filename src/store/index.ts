@@ -12,6 +12,8 @@ export interface MainState {
   returnCode: number
   ecTypes: EcTypeItem[]
   refresh: RefreshTrack
+  /** a refresh is on its way */
+  refreshing: boolean
 }
 
 // The user-record refresh: only the reply of the latest refresh counts, and only while the token it
@@ -19,7 +21,6 @@ export interface MainState {
 // still on its way. Waiters hear when the latest refresh has landed or was superseded.
 interface RefreshTrack {
   run: number
-  pending: boolean
   waiters: (() => void)[]
 }
 
@@ -32,15 +33,15 @@ function storedToken(): unknown {
 }
 
 function settle(t: RefreshTrack): void {
-  t.pending = false
   const waiters = t.waiters
   t.waiters = []
   for (const w of waiters) w()
 }
 
-function supersede(t: RefreshTrack): void {
-  t.run++
-  if (t.pending) settle(t)
+function supersede(s: Pick<MainState, 'refresh' | 'refreshing'>): void {
+  s.refresh.run++
+  s.refreshing = false
+  settle(s.refresh)
 }
 
 // In memory only: a launch starts from these and fills them from the server.
@@ -49,20 +50,23 @@ export const useStore = defineStore('main', {
     userInfo: {},
     returnCode: -1,
     ecTypes: [],
-    refresh: markRaw({ run: 0, pending: false, waiters: [] }),
+    refresh: markRaw({ run: 0, waiters: [] }),
+    refreshing: false,
   }),
   getters: {
     getUserInfo: (s): UserInfo => s.userInfo,
     getReturnCode: (s): number => s.returnCode,
     getEcTypes: (s): EcTypeItem[] => s.ecTypes,
+    /** The start state -1 while a refresh of the stored session is out: the sign-in state is not known yet. */
+    signInPending: (s): boolean => s.returnCode === -1 && s.refreshing && !!storedToken(),
   },
   actions: {
     setUserInfo(record: UserInfo): void {
-      supersede(this.refresh)
+      supersede(this)
       this.userInfo = record
     },
     setReturnCode(code: number): void {
-      supersede(this.refresh)
+      supersede(this)
       this.returnCode = code
     },
     setEcTypes(list: EcTypeItem[]): void {
@@ -73,7 +77,11 @@ export const useStore = defineStore('main', {
       const track = this.refresh
       const mine = ++track.run
       const token = storedToken()
-      track.pending = true
+      this.refreshing = true
+      const landed = (): void => {
+        this.refreshing = false
+        settle(track)
+      }
       myInfo().then(
         (res) => {
           log.info('actios获取用户信息', res)
@@ -83,21 +91,21 @@ export const useStore = defineStore('main', {
             this.userInfo = isRecord(res.data) ? (res.data as UserInfo) : {}
             this.returnCode = res.returnCode
           }
-          settle(track)
+          landed()
         },
         () => {
-          if (mine === track.run) settle(track)
+          if (mine === track.run) landed()
         },
       )
     },
     /** Resolves once no refresh is on its way: at once, or when the latest one lands or is superseded. */
     userInfoSettled(): Promise<void> {
-      if (!this.refresh.pending) return Promise.resolve()
+      if (!this.refreshing) return Promise.resolve()
       return new Promise((resolve) => this.refresh.waiters.push(resolve))
     },
     /** A refresh of the user record is on its way. */
     isRefreshing(): boolean {
-      return this.refresh.pending
+      return this.refreshing
     },
     getEcTypesAsync(): void {
       exType().then(
