@@ -130,6 +130,8 @@ test.describe('authorisation page', () => {
     test(`a profile answered with state ${state} ${what}`, async ({ app, page }) => {
       const api = await serve(page, { profile: [envelope({ authStatus: state })] })
       await openAuthorisation(page, app)
+      // the launch refresh of the stored session is the only record asked for
+      const minesBefore = api.sent('/user/mine').length
       const top = app.top()
       await answerMp(page, 'getUserInfo', {
         userInfo: { nickName: 'n', avatarUrl: 'https://a.example.test/p.png', gender: 1 },
@@ -146,7 +148,7 @@ test.describe('authorisation page', () => {
         expect(await stack(page)).toEqual([INVITE])
         await page.waitForTimeout(300)
       }
-      expect(api.sent('/user/mine')).toHaveLength(0)
+      expect(api.sent('/user/mine')).toHaveLength(minesBefore)
       expect(api.sent('/user/wx/getUserInfo')).toHaveLength(1)
       expect(api.sent('/user/wx/getBindPhone')).toHaveLength(0)
       expect(api.others).toEqual([])

@@ -266,8 +266,11 @@ test.describe("the member centre's entries tapped before the first refresh has a
     refresh.held.open()
     await expect.poll(refresh.answered).toBe(dialogs)
     await expect(dialog(page)).toHaveCount(dialogs)
-    for (let i = 0; i < dialogs; i++) await page.locator('.host-modal-confirm').first().click()
-    await expect(dialog(page)).toHaveCount(0)
+    // the launch refresh and the page's own each end in a dialog; the one on top goes first
+    for (let left = dialogs - 1; left >= 0; left--) {
+      await page.locator('.host-modal-confirm').last().click()
+      await expect(dialog(page)).toHaveCount(left)
+    }
     await expect(waiting(app)).toHaveCount(0)
     await app.expectRoute('/pagesApp/my/index')
     expect(await page.evaluate(() => localStorage.getItem('appToken'))).toBe(JSON.stringify(DEMO_TOKEN))

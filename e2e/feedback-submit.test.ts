@@ -1,6 +1,6 @@
 // The feedback page's 提交 tapped twice while its upload is on its way: one upload, and
 // once it is answered the next tap sends again.
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, reply, type AppDriver } from './fixtures'
 import { toast } from './member-helpers'
 import type { Locator, Page, Request, Route } from '@playwright/test'
 
@@ -13,13 +13,15 @@ const SVG = (fill: string) => ({
   ),
 })
 
-/** Holds every feedback upload until the test answers it; any other call of the API is kept in `others`. */
+/** Holds every feedback upload until the test answers it; any other call but the user record is kept in `others`. */
 async function holdUploads(page: Page) {
   const uploads: { req: Request; route: Route }[] = []
   const others: string[] = []
   await page.route('**/api/**', (route) => {
     const path = new URL(route.request().url()).pathname
     if (path === '/api/v1/common/feedback') uploads.push({ req: route.request(), route })
+    // the launch refresh of the stored session
+    else if (path === '/api/user/mine') return route.fulfill(reply({ inviteCode: 'LD6688' }))
     else {
       others.push(path)
       return route.fulfill({ status: 404, contentType: 'application/json', body: '{"returnCode":7}' })
