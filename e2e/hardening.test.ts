@@ -1,5 +1,5 @@
 // What a hostile link, a curious page or a flaky network does to the platform layer.
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
@@ -108,7 +108,7 @@ test.describe('a page whose code cannot load', () => {
     await expect(failedNotice(page)).toBeVisible()
     await expect(failedNotice(page)).toContainText('页面加载失败')
     await expect(app.topBarTitle()).toHaveText('拼优惠')
-    await page.screenshot({ path: '/tmp/shots-h7a/load-failed.png' })
+    await shot(page, 'load-failed')
     await page.unrouteAll()
     await failedNotice(page).getByRole('button', { name: '重新加载' }).click()
     await expect(app.top().locator('.chip').first()).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, type AppDriver, reply } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
 // A picture of known size, served for any address the test names.
@@ -134,6 +134,8 @@ test.describe('shared reply handling', () => {
   })
 
   test('the session token goes with API calls only', async ({ app, page }) => {
+    // the home page refreshes the member record with this made-up token
+    await page.route('**/api/user/mine', (route) => route.fulfill(reply({})))
     const api = page.waitForRequest((r) => r.url().includes('/api/'))
     await app.open('', { appToken: 'tok-123' })
     const req = await api
