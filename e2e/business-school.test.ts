@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver, bodyOf, envelope, shot, type Body } from './fixtures'
+import { test, expect, type AppDriver, bodyOf, envelope, shot, toast, type Body } from './fixtures'
 import type { Page, Request, Route } from '@playwright/test'
 
 const TAB = '/pages/business-collega/index'
@@ -318,7 +318,7 @@ test.describe('article list', () => {
     const rows = app.top().locator('[data-test="row"]')
     await expect(rows).toHaveCount(10)
     await scrollToBottom(app)
-    await expect(page.locator('.host-toast', { hasText: '系统繁忙' })).toBeVisible()
+    await expect(toast(page, '系统繁忙')).toBeVisible()
     await expect.poll(() => calls.length).toBe(2)
     await scrollToBottom(app)
     // once the failure of the third call is in, a reach-bottom asks again

@@ -1,5 +1,5 @@
 // Product discovery in the browser: home page, card, banners, ranked lists, platform goods, category browser.
-import { test, expect, type AppDriver, bodyOf, isApi, reply, stack as stackQueries, type Body } from './fixtures'
+import { test, expect, type AppDriver, bodyOf, isApi, reply, stack as stackQueries, toast, type Body } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
@@ -152,7 +152,7 @@ test.describe('home page', () => {
     const list = app.top().locator('[data-test="list"] .card')
     await expect(list).toHaveCount(10)
     await scrollPage(app, 'bottom')
-    await expect(page.locator('.host-toast', { hasText: '服务繁忙' })).toBeVisible()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     await expect(list).toHaveCount(10)
     const retry = page.waitForRequest(
       (r) => isApi(r, '/v2/commodity/home/recommend') && bodyOf(r).recommendType === 2 && bodyOf(r).currentPage === 2,
@@ -271,7 +271,7 @@ test.describe('home page', () => {
     await serveList(page, [goods(2, 0, { isExist: false })])
     await app.open('', AGREED)
     await app.top().locator('[data-test="list"] .card').first().click()
-    await expect(page.locator('.host-toast', { hasText: '该商品已下架!' })).toBeVisible()
+    await expect(toast(page, '该商品已下架!')).toBeVisible()
     await page.waitForTimeout(200)
     await app.expectRoute('/pages/shop/index')
   })

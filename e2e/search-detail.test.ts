@@ -10,9 +10,10 @@ import {
   reply as json,
   shot,
   signIn,
+  toast,
   type Body,
 } from './fixtures'
-import type { Request, Response } from '@playwright/test'
+import type { Page, Request, Response } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 
 const AGREED = { affirm: 0 }
@@ -35,6 +36,19 @@ async function search(app: AppDriver, word: string): Promise<Request> {
   return req
 }
 
+/** Stops the page's clock where it is (its time runs on while we ask for it). */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 20)
+      return
+    } catch (e) {
+      if (!String(e).includes('past')) throw e
+    }
+  }
+}
+
 const detailLink = (goodsId: string, extra: Body = {}, code: unknown = 0) =>
   '/pages/product-details/index?paramStr=' +
   encodeURIComponent(
@@ -55,7 +69,7 @@ test.describe('search tab', () => {
     await shot(page, 'search-words')
 
     await app.top().locator('[data-test="search-action"]').click()
-    await expect(page.locator('.host-toast')).toHaveText('请输入商品标题！')
+    await expect(toast(page)).toHaveText('请输入商品标题！')
 
     // a blank typed between words stays in the field; the request carries the trimmed text
     const req = await search(app, ' 纸巾 抽纸 ')
@@ -229,7 +243,7 @@ test.describe('product detail', () => {
     await page.route('**/api/collect/commodity', (r) => r.fulfill(json(null, 7, '收藏失败')))
     const now = (await collect.getAttribute('class')) ?? ''
     await app.top().locator('[data-test="collect"]').click()
-    await expect(page.locator('.host-toast')).toHaveText('收藏失败')
+    await expect(toast(page)).toHaveText('收藏失败')
     expect(await collect.getAttribute('class')).toBe(now)
 
     const buy = page.waitForResponse((r) => isApi(r.request(), '/commodity/jumplink'))
@@ -322,7 +336,7 @@ test.describe('share-and-earn poster', () => {
     await app.top().locator('[data-test="share"]').click()
     await expect(panel).toBeVisible({ timeout: 10_000 })
     await panel.getByText('复制').click()
-    await expect(page.locator('.host-toast')).toHaveText('已复制到剪贴板')
+    await expect(toast(page)).toHaveText('已复制到剪贴板')
     expect(links).toBe(1)
   })
 })
@@ -435,19 +449,24 @@ test.describe('detail: inviter code, gallery, poster failures', () => {
       body.data.hasCoupon = false
       await route.fulfill({ json: body })
     })
-    // the carousel moves on by itself: once on its second picture the clock stops, so that the tap
-    // meets the picture the counter shows
+    // the carousel moves on by itself: once it has left the first picture the clock stops, so that
+    // the tap meets the picture the counter shows
     await page.clock.install()
     await app.open(detailLink('7733924256'), AGREED)
     await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
     await expect(app.top().locator('[data-test="coupon"]')).toHaveCount(0)
     await shot(page, 'detail-no-coupon')
-    await expect(app.top().locator('[data-test="counter"]')).toHaveText('2/4', { timeout: 10_000 })
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
-    await app.top().locator('.slideshow .pic[data-index="1"]').click()
+    const counter = app.top().locator('[data-test="counter"]')
+    await expect(counter).toHaveText(/^[2-4]\/4$/, { timeout: 10_000 })
+    await pauseClock(page)
+    const shown = Number((await counter.textContent())?.split('/')[0])
+    await app
+      .top()
+      .locator(`.slideshow .pic[data-index="${shown - 1}"]`)
+      .click()
     await page.clock.resume()
     await expect(page.locator('.host-preview-slide')).toHaveCount(4)
-    await expect(page.locator('.host-preview-indicator')).toHaveText('2/4')
+    await expect(page.locator('.host-preview-indicator')).toHaveText(`${shown}/4`)
   })
 
   test('a poster whose picture cannot be fetched ends the overlay; the next tap makes one', async ({ app, page }) => {

@@ -219,7 +219,7 @@ test.describe('feedback page', () => {
     await choose(app, [svg('a')])
     await choose(app, [])
     await page.waitForTimeout(300)
-    await expect(page.locator('.host-toast')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await expect(tiles(app)).toHaveCount(1)
   })
 })
@@ -245,7 +245,7 @@ test.describe('personal tutor page', () => {
     await app.top().getByRole('button', { name: '保存并打开微信' }).click()
     await (await notFound).finished()
     await page.waitForTimeout(300)
-    await expect(page.locator('.host-toast')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     expect(left).toBe(false)
   })
 
