@@ -4,10 +4,10 @@ import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import type { Page, Request } from '@playwright/test'
-import { test, expect, isApi, reply } from './fixtures'
+import { test, expect, isApi, reply, DEMO_TOKEN, shot } from './fixtures'
 
 const DIST = resolve('dist')
-const TOKEN = 'e2e-demo-member'
+const TOKEN = DEMO_TOKEN
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -89,7 +89,7 @@ test.describe('the authorisation window on a plain static server', () => {
     await expect(win.getByRole('button', { name: '备案成功->返回上次页面' })).toBeVisible()
     await expect(win.locator('iframe')).toHaveCount(0)
     await win.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-    await page.screenshot({ path: test.info().outputPath('return-page-in-window.png') })
+    await shot(page, 'return-page-in-window')
     // the return page closes its window by itself, 2.5 s after it loaded
     await expect(win).toHaveCount(0, { timeout: 10_000 })
     await expect(page.locator('.host-page--top')).toHaveAttribute('data-route', '/pages/search/index')

@@ -1,7 +1,7 @@
 // The mini-program authorisation page on its one way in: the older invite page's poster download
 // answered with JSON signs in again, and a sign-in state of 1 opens the page. The host's test hook
 // has the sign-in and the profile and phone buttons succeed, as the mini-program host would.
-import { test, expect, reply, bodyOf, type AppDriver, type Body } from './fixtures'
+import { test, expect, reply, bodyOf, type AppDriver, type Body, shot } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 
 const INVITE = '/pagesA/invite/index'
@@ -101,7 +101,7 @@ test.describe('authorisation page', () => {
     })
     // the member's own session goes with it, not the mini-program token
     expect(sentProfile.headers()['token']).toBe(TOKEN)
-    await page.screenshot({ path: test.info().outputPath('authorise-phone.png') })
+    await shot(page, 'authorise-phone')
 
     // the data go as the host gave them; a refusal keeps the step and refreshes nothing
     const minesBefore = api.sent('/user/mine').length

@@ -1,7 +1,6 @@
 // Business-school replies with the codes 1, 2 and 3, whose message the request layer toasts: the tab
 // still uses the reply as it stands, the article list takes none of it.
-import { test, expect, reply, type Body } from './fixtures'
-import { scrollToEnd, toast } from './member-helpers'
+import { test, expect, reply, type Body, scrollToEnd, toast, shot } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
 const TAB = '/pages/business-collega/index'
@@ -58,7 +57,7 @@ test.describe('business-school tab', () => {
       await expect(top.locator('[data-test=type]')).toHaveText(['类型1', '类型2'])
       await expect(top.locator('[data-test=group] h3')).toHaveText(['新手入门'])
       await expect(top.locator('[data-test=card] [data-test=date]')).toHaveText(['12-31', '12-31'])
-      if (code === 1) await page.screenshot({ path: test.info().outputPath('business-school-code-1.png') })
+      if (code === 1) await shot(page, 'business-school-code-1')
       expect(api.others).toEqual([])
     })
   }

@@ -1,20 +1,10 @@
-import { test, expect, type AppDriver } from './fixtures'
-import { mkdirSync } from 'node:fs'
+import { test, expect, type AppDriver, bodyOf, envelope, shot, toast, type Body } from './fixtures'
 import type { Page, Request, Route } from '@playwright/test'
 
 const TAB = '/pages/business-collega/index'
 const LIST = '/pagesApp/article-list/index'
 const NOTICES = '/pagesApp/contact-us/website'
 const WEB_VIEW = '/pagesA/web-view/index'
-
-type Body = Record<string, unknown>
-const envelope = (data: unknown, returnCode = 0, returnMsg = ''): string =>
-  JSON.stringify({ returnCode, returnMsg, data })
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('/tmp/shots-h12', { recursive: true })
-  await page.screenshot({ path: `/tmp/shots-h12/${name}.png` })
-}
 
 /** Every call to one API path, in the order they went out. */
 function callsTo(page: Page, path: string): Request[] {
@@ -24,8 +14,6 @@ function callsTo(page: Page, path: string): Request[] {
   })
   return calls
 }
-
-const bodyOf = (r: Request): Body => (r.postDataJSON() as Body | null) ?? {}
 
 /** Answers one API path with the given replies in turn (the last one repeats). */
 async function answer(
@@ -92,7 +80,6 @@ test.describe('business-school tab', () => {
     await expect(first.locator('[data-test="card"]')).toHaveCount(3)
     await expect(first.locator('[data-test="date"]').first()).toHaveText(/^\d{2}-\d{2}$/)
     await expect(app.top().locator('.self-swiper img')).toHaveCount(3)
-    await page.waitForTimeout(300)
     await shot(page, 'business-school')
 
     // showing the tab again asks for nothing (the home tab asks for its own banners)
@@ -110,11 +97,15 @@ test.describe('business-school tab', () => {
   })
 
   test('a type cell and a section’s 更多 open the list with the type number as text', async ({ app, page }) => {
-    await answer(page, '/business/businessTypes', envelope({ data: [{ articleTypeNo: 12, articleTypeName: '十二' }] }))
+    await answer(
+      page,
+      '/business/businessTypes',
+      envelope(0, { data: [{ articleTypeNo: 12, articleTypeName: '十二' }] }),
+    )
     await answer(
       page,
       '/business/businessArticles',
-      envelope([{ articleTypeNo: 12, articleTypeName: '十二组', articles: [] }]),
+      envelope(0, [{ articleTypeNo: 12, articleTypeName: '十二组', articles: [] }]),
     )
     const lists = callsTo(page, '/business/businessArticles')
     await app.open(TAB)
@@ -137,7 +128,7 @@ test.describe('business-school tab', () => {
     await answer(
       page,
       '/business/businessArticles',
-      envelope([
+      envelope(0, [
         {
           articleTypeNo: 'A',
           articleTypeName: '组一',
@@ -171,12 +162,12 @@ test.describe('business-school tab', () => {
   })
 
   test('odd replies blank only their own part; server texts stay text', async ({ app, page }) => {
-    await answer(page, '/picture/banners', envelope(null))
-    await answer(page, '/business/businessTypes', envelope(null))
+    await answer(page, '/picture/banners', envelope(0, null))
+    await answer(page, '/business/businessTypes', envelope(0, null))
     await answer(
       page,
       '/business/businessArticles',
-      envelope([
+      envelope(0, [
         { articleTypeNo: 'A', articleTypeName: HOSTILE },
         null,
         {
@@ -202,7 +193,7 @@ test.describe('business-school tab', () => {
     await answer(
       page,
       '/picture/banners',
-      envelope([
+      envelope(0, [
         { id: 1, title: '无目标', showImgUrl: 'https://pics.example.test/b1.png', jumpImgUrl: '', jumpType: 1 },
         {
           id: 2,
@@ -269,7 +260,7 @@ test.describe('article list', () => {
     await answer(
       page,
       '/business/businessArticles',
-      envelope([
+      envelope(0, [
         { articleTypeNo: 'A', articles: [article(1), article(2, { articleTypePath: '' })] },
         { articleTypeNo: 'B', articles: [article(3), article(4)] },
       ]),
@@ -291,7 +282,7 @@ test.describe('article list', () => {
       ['data that is no list', null],
     ] as const) {
       test(name, async ({ app, page }) => {
-        await answer(page, '/business/businessArticles', envelope(data))
+        await answer(page, '/business/businessArticles', envelope(0, data))
         await app.open(`${LIST}?articleTypeNo=A`)
         await expect(app.top().locator('.no-data')).toHaveText('哎呀～没有数据哟～')
         await expect(app.top().locator('.is-page')).toHaveCount(0)
@@ -305,21 +296,21 @@ test.describe('article list', () => {
     page,
   }) => {
     const calls = callsTo(page, '/business/businessArticles')
-    const full = envelope([{ articleTypeNo: 'A', articles: Array.from({ length: 10 }, (_, i) => article(i + 1)) }])
+    const full = envelope(0, [{ articleTypeNo: 'A', articles: Array.from({ length: 10 }, (_, i) => article(i + 1)) }])
     let release: () => void = () => {}
     const gate = new Promise<void>((r) => (release = r))
     await answer(
       page,
       '/business/businessArticles',
       full,
-      envelope(null, 7, '系统繁忙'),
+      envelope(7, null, '系统繁忙'),
       (route) => route.abort(),
       async (route) => {
         await gate
         await route.fulfill({
           status: 200,
           contentType: 'application/json',
-          body: envelope([{ articles: [article(11)] }]),
+          body: envelope(0, [{ articles: [article(11)] }]),
         })
       },
     )
@@ -327,13 +318,16 @@ test.describe('article list', () => {
     const rows = app.top().locator('[data-test="row"]')
     await expect(rows).toHaveCount(10)
     await scrollToBottom(app)
-    await expect(page.locator('.host-toast', { hasText: '系统繁忙' })).toBeVisible()
+    await expect(toast(page, '系统繁忙')).toBeVisible()
     await expect.poll(() => calls.length).toBe(2)
     await scrollToBottom(app)
-    await expect.poll(() => calls.length).toBe(3)
-    await page.waitForTimeout(200)
-    await scrollToBottom(app)
-    await expect.poll(() => calls.length).toBe(4)
+    // once the failure of the third call is in, a reach-bottom asks again
+    await expect
+      .poll(async () => {
+        await scrollToBottom(app)
+        return calls.length
+      })
+      .toBe(4)
     // page 2 is on its way: a further reach-bottom asks nothing
     await scrollToBottom(app)
     await page.waitForTimeout(300)
@@ -355,7 +349,6 @@ test.describe('official notices', () => {
     expect(new URL(calls[0].url()).searchParams.get('position')).toBe('4')
     await expect(cards.first().locator('.title')).toHaveText('关于提现时间调整的公告')
     await expect(cards.first().locator('[data-test="time"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    await page.waitForTimeout(300)
     await shot(page, 'notices')
     // the last seeded notice has no target
     await cards.last().click()
@@ -377,7 +370,7 @@ test.describe('official notices', () => {
     await answer(
       page,
       '/picture/banners',
-      envelope([
+      envelope(0, [
         {
           id: 1,
           title: HOSTILE,
@@ -389,7 +382,7 @@ test.describe('official notices', () => {
         { id: 2, title: '', createTime: '2021-1-5', jumpImgUrl: 'https://pics.example.test/page?a=1&b=2', jumpType: 2 },
         null,
       ]),
-      envelope({ not: 'a list' }),
+      envelope(0, { not: 'a list' }),
     )
     await app.open(NOTICES)
     const cards = app.top().locator('[data-test="notice"]')
@@ -408,10 +401,12 @@ test.describe('official notices', () => {
     // a reply whose data is no list leaves the page without cards
     await page.goBack()
     await app.expectRoute(NOTICES)
+    const oddReply = page.waitForResponse((r) => r.url().includes('/api/picture/banners'))
     await page.reload()
+    await (await oddReply).finished()
     await app.expectRoute(NOTICES)
     await expect(app.top().locator('.website')).toBeVisible()
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(200)
     await expect(app.top().locator('[data-test="notice"]')).toHaveCount(0)
   })
 })

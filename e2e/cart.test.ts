@@ -1,7 +1,6 @@
 // The cart page with its three cart calls answered here: rows, selection and total, steppers,
 // deletion and settling.
-import { test, expect, reply, bodyOf, type Body } from './fixtures'
-import { toast } from './member-helpers'
+import { test, expect, reply, bodyOf, type Body, toast, shot } from './fixtures'
 import type { Page, Request, Route } from '@playwright/test'
 
 const CART = '/pages/cart/index'
@@ -97,7 +96,7 @@ test.describe('cart page', () => {
   test('lists the first page; rows and 全选 select, and the total adds the selected rows exactly', async ({
     app,
     page,
-  }, testInfo) => {
+  }) => {
     const cart = await serveCart(page, { lists: [ROWS] })
     await app.open(CART)
     const top = app.top()
@@ -138,7 +137,7 @@ test.describe('cart page', () => {
     await marks.nth(3).click()
     await expect(total).toHaveText('9929.31')
     await expect(all).toHaveClass(/\bon\b/)
-    await page.screenshot({ path: testInfo.outputPath('cart.png') })
+    await shot(page, 'cart')
 
     // one row off turns the select-all mark back
     await marks.nth(1).click()

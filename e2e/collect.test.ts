@@ -1,6 +1,5 @@
-import { test, expect } from './fixtures'
 import type { Page, Request, Route } from '@playwright/test'
-import { DEMO_TOKEN, dialog, envelope, toast, shot } from './member'
+import { test, expect, DEMO_TOKEN, dialog, envelope, shot, toast } from './fixtures'
 
 const goods = (id: number, isExist = true) => ({
   goodsChannel: 1,
@@ -226,10 +225,14 @@ test.describe('favourites and history', () => {
     await expect(top(page).locator('[data-test="row"]')).toHaveCount(10)
     await toBottom(page)
     await expect.poll(() => bodies.length).toBe(2)
-    await page.waitForTimeout(100)
-    await toTop(page)
-    await toBottom(page)
-    await expect.poll(() => bodies.length).toBe(3)
+    // once the failure is in, the next reach-bottom asks again
+    await expect
+      .poll(async () => {
+        await toTop(page)
+        await toBottom(page)
+        return bodies.length
+      })
+      .toBe(3)
     await toTop(page)
     await toBottom(page)
     await page.waitForTimeout(200)
@@ -258,8 +261,12 @@ test.describe('favourites and history', () => {
     await top(page).locator('[data-test="delete"]').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => bodies.length).toBe(3)
+    const late = page.waitForResponse(
+      (r) => r.url().includes('/api/collect/search') && r.request().postDataJSON().currentPage === 2,
+    )
     release()
-    await page.waitForTimeout(300)
+    await (await late).finished()
+    await page.waitForTimeout(200)
     await expect(top(page).locator('[data-test="row"]')).toHaveCount(10)
     await expect(dates(page)).toHaveText(['2024-05-03', '2024-05-02'])
   })

@@ -1,7 +1,6 @@
 // Buying from the product detail page when the platform first wants the user's binding (14) or
 // authorisation (15): the whole reply goes to the authorisation pop-up, and nothing is bought.
-import { test, expect, reply, bodyOf, type Body } from './fixtures'
-import { toast } from './member-helpers'
+import { test, expect, reply, bodyOf, type Body, toast, shot } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
@@ -84,7 +83,7 @@ test.describe('detail page: buying asks for the platform authorisation', () => {
     await expect(pop).toContainText('应拼多多官方要求，获取返利前需要进行 拼多多账号绑定备案')
     await expect(pop.locator('img')).toHaveCount(3)
     expect(bodyOf(api.links[0])).toEqual({ goodsChannel: 2, goodsId: 'G7701', searchId: 'S7701' })
-    await page.screenshot({ path: test.info().outputPath('detail-buy-14.png') })
+    await shot(page, 'detail-buy-14')
     // the reply's message is no toast, and its data hand the buyer over to nowhere
     await expect(page.locator('.host-toast')).toHaveCount(0)
     expect(await opened(page)).toEqual([])

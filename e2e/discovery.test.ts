@@ -1,5 +1,5 @@
 // Product discovery in the browser: home page, card, banners, ranked lists, platform goods, category browser.
-import { test, expect, type AppDriver, bodyOf, isApi, reply, type Body } from './fixtures'
+import { test, expect, type AppDriver, bodyOf, isApi, reply, stack as stackQueries, toast, type Body } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
@@ -36,11 +36,6 @@ async function serveList(
     await route.fulfill(typeof p === 'function' ? p(body) : reply({ list: p, listId: `L${asked.length}` }))
   })
   return asked
-}
-
-/** The query records of the pages in the stack, bottom to top, read through the host's test hook. */
-async function stackQueries(page: Page): Promise<{ route: string; query: Record<string, string> }[]> {
-  return page.evaluate(() => window.__host?.pages() ?? [])
 }
 
 async function scrollPage(app: AppDriver, top: number | 'bottom'): Promise<void> {
@@ -157,12 +152,14 @@ test.describe('home page', () => {
     const list = app.top().locator('[data-test="list"] .card')
     await expect(list).toHaveCount(10)
     await scrollPage(app, 'bottom')
-    await expect(page.locator('.host-toast', { hasText: '服务繁忙' })).toBeVisible()
+    await expect(toast(page, '服务繁忙')).toBeVisible()
     await expect(list).toHaveCount(10)
-    await page.waitForTimeout(1600)
+    const retry = page.waitForRequest(
+      (r) => isApi(r, '/v2/commodity/home/recommend') && bodyOf(r).recommendType === 2 && bodyOf(r).currentPage === 2,
+    )
     await scrollPage(app, 0)
     await scrollPage(app, 'bottom')
-    await page.waitForTimeout(100)
+    await retry
     await scrollPage(app, 0)
     await scrollPage(app, 'bottom')
     await expect(list).toHaveCount(20)
@@ -274,7 +271,7 @@ test.describe('home page', () => {
     await serveList(page, [goods(2, 0, { isExist: false })])
     await app.open('', AGREED)
     await app.top().locator('[data-test="list"] .card').first().click()
-    await expect(page.locator('.host-toast', { hasText: '该商品已下架!' })).toBeVisible()
+    await expect(toast(page, '该商品已下架!')).toBeVisible()
     await page.waitForTimeout(200)
     await app.expectRoute('/pages/shop/index')
   })
@@ -436,29 +433,48 @@ test.describe('platform goods page', () => {
       ),
     )
     const searches: Body[] = []
+    // the first category answers late, after the user has moved on
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
     await page.route('**/api/commodity/search/basic', async (r) => {
       const b = bodyOf(r.request())
       searches.push(b)
       if (b.catId === 'a') {
-        // the first category answers late, after the user has moved on
-        await new Promise((res) => setTimeout(res, 800))
+        await held
         return r.fulfill(reply({ list: goods(10, 100, { goodsName: '旧分类商品' }), listId: 'A1' }))
       }
       return r.fulfill(reply({ list: b.currentPage === 1 ? goods(3, 0) : [], listId: `B${b.currentPage}` }))
     })
+    const answerOf = (catId: string, currentPage = 1) =>
+      page.waitForResponse(
+        (r) =>
+          isApi(r.request(), '/commodity/search/basic') &&
+          bodyOf(r.request()).catId === catId &&
+          bodyOf(r.request()).currentPage === currentPage,
+      )
     await app.open('/pages/discount/index?ecType=3', AGREED)
     await expect(app.top().locator('#tab1')).toBeVisible()
-    await app.top().locator('#tab1').click()
+    await expect.poll(() => searches.some((s) => s.catId === 'a')).toBe(true)
+    // the loading overlay stops pointer taps while the page is on its way, not a press from the keyboard
+    await app.top().locator('#tab1').dispatchEvent('click')
     const cards = app.top().locator('[data-test="list"] .card')
     await expect(cards).toHaveCount(3)
-    await page.waitForTimeout(1000)
+    const late = answerOf('a')
+    release()
+    await (await late).finished()
+    await page.waitForTimeout(200)
     await expect(cards).toHaveCount(3)
     await expect(app.top().getByText('旧分类商品')).toHaveCount(0)
-    for (let i = 0; i < 3; i++) {
+    // page 2 is empty: later reach-bottoms ask nothing
+    const empty = answerOf('b', 2)
+    await scrollPage(app, 0)
+    await scrollPage(app, 'bottom')
+    await (await empty).finished()
+    for (let i = 0; i < 2; i++) {
       await scrollPage(app, 0)
       await scrollPage(app, 'bottom')
-      await page.waitForTimeout(150)
     }
+    await page.waitForTimeout(200)
     expect(searches.filter((s) => s.catId === 'b').map((s) => s.currentPage)).toEqual([1, 2])
     await expect(app.top().locator('.no-data')).toHaveCount(0)
   })

@@ -2,15 +2,12 @@
 // answer, and whatever waited on the call (a one-at-a-time guard, a paged list, a loading view) is
 // free again once it shows.
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver, bodyOf, type Body } from './fixtures'
-import { DEMO_TOKEN, envelope } from './member'
-import { scrollToEnd } from './member-helpers'
+import { test, expect, type AppDriver, bodyOf, type Body, DEMO_TOKEN, envelope, scrollToEnd, shot } from './fixtures'
 
 test.use({ testIdAttribute: 'data-test' })
 
 // the demo member's session: any call a test leaves alone reaches the demo back-end and is answered
 const SESSION = { appToken: DEMO_TOKEN, affirm: 0 }
-const SHOTS = '/work/shots-rel-1'
 
 /** Answers an API path with the body chosen per call (1, 2, …); returns the bodies the calls carried. */
 async function serve(page: Page, path: string, answer: (n: number) => string | Promise<string>): Promise<Body[]> {
@@ -176,7 +173,7 @@ test.describe('an action answered with the dialog can be sent again', () => {
       await expect(overlay(page)).toHaveCount(c.overlay ? 1 : 0)
       held.open()
       await answeredByDialog(page, c.refusal)
-      await page.screenshot({ path: `${SHOTS}/action-${cases.indexOf(c)}.png` })
+      await shot(page, `action-${cases.indexOf(c)}`)
       await c.between(app, page)
       await c.tap(app)
       await expect.poll(() => asked.length).toBe(2)
@@ -256,7 +253,7 @@ test.describe("the member centre's entries tapped before the first refresh has a
     await entry(app, '我的粉丝').click()
     await expect(entry(app, '我的粉丝').getByTestId('entry-waiting')).toBeVisible()
     await expect(entry(app, '我的粉丝')).toHaveAttribute('aria-busy', 'true')
-    await page.screenshot({ path: `${SHOTS}/centre-waiting.png` })
+    await shot(page, `centre-waiting`)
     // the latest tap is the one that waits
     await entry(app, '订单明细').click()
     await expect(waiting(app)).toHaveCount(1)

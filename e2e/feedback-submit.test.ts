@@ -1,7 +1,6 @@
 // The feedback page's 提交 tapped twice while its upload is on its way: one upload, and
 // once it is answered the next tap sends again.
-import { test, expect, reply, type AppDriver } from './fixtures'
-import { toast } from './member-helpers'
+import { test, expect, reply, type AppDriver, toast } from './fixtures'
 import type { Locator, Page, Request, Route } from '@playwright/test'
 
 const FEEDBACK = '/pages/feedback/index'

@@ -1,5 +1,5 @@
 // What a hostile link, a curious page or a flaky network does to the platform layer.
-import { test, expect } from './fixtures'
+import { test, expect, DEMO_TOKEN, shot } from './fixtures'
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 
@@ -114,7 +114,7 @@ test.describe('a page whose code cannot load', () => {
     await expect(failedNotice(page)).toBeVisible()
     await expect(failedNotice(page)).toContainText('页面加载失败')
     await expect(app.topBarTitle()).toHaveText('拼优惠')
-    await page.screenshot({ path: '/tmp/shots-h7a/load-failed.png' })
+    await shot(page, 'load-failed')
     await page.unrouteAll()
     await failedNotice(page).getByRole('button', { name: '重新加载' }).click()
     await expect(app.top().locator('.chip').first()).toBeVisible()
@@ -185,7 +185,7 @@ test('the page policy fits the app: every page of the route table, its pictures 
   // then every page of the table, each opened as the app's first page, by a signed-in member
   await page.addInitScript((token) => {
     if (location.protocol.startsWith('http')) localStorage.setItem('appToken', JSON.stringify(token))
-  }, 'e2e-demo-member')
+  }, DEMO_TOKEN)
   expect(ROUTES.length).toBeGreaterThan(40)
   for (const route of ROUTES) {
     await page.goto('about:blank')

@@ -1,15 +1,13 @@
 // The invite page: the QR poster, saving it, and sharing the link, a text or the poster to a chat.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import QRCode from 'qrcode'
-import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_SESSION, SHOTS, toast } from './member-helpers'
+import { test, expect, type AppDriver, DEMO_TOKEN, readQr, shot, toast } from './fixtures'
 
 const ROUTE = '/pagesApp/my/invite'
 async function openInvite(app: AppDriver): Promise<void> {
   // the test setting of recording share providers: each share is kept on window.__hostShares
   await app.page.addInitScript(() => ((window as { __hostShareProviders?: string }).__hostShareProviders = 'weixin'))
-  await app.open(ROUTE, DEMO_SESSION)
+  await app.open(ROUTE, { appToken: DEMO_TOKEN })
   await app.expectRoute(ROUTE)
 }
 
@@ -20,23 +18,8 @@ const posterReady = (page: Page) =>
 /** The address the app shares: the root page of its own origin in the test build. */
 const inviteUrl = (page: Page) => new URL('/', page.url()).href
 
-/** Poster pixels at the centre of each QR module, for a code placed at (227, 663) rpx, 157 rpx square. */
-async function moduleDarkness(page: Page, n: number): Promise<boolean[]> {
-  return page.locator('[data-test=canvas]').evaluate((canvas: HTMLCanvasElement, size: number) => {
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D
-    const perRpx = canvas.width / 610
-    const cells = size + 4 // two modules of white border each side
-    const out: boolean[] = []
-    for (let r = 0; r < size; r++)
-      for (let c = 0; c < size; c++) {
-        const x = (227 + ((c + 2.5) * 157) / cells) * perRpx
-        const y = (663 + ((r + 2.5) * 157) / cells) * perRpx
-        const [red, green, blue] = g.getImageData(Math.floor(x), Math.floor(y), 1, 1).data
-        out.push(red + green + blue < 300)
-      }
-    return out
-  }, n)
-}
+// the code's slot on the poster: at (227, 663) rpx, 157 rpx square, of a poster 610 rpx wide
+const SLOT = { x: 227, y: 663, size: 157 }
 
 test.describe('invite page', () => {
   test('draws the poster with the QR code of the share address and saves it', async ({ app, page }) => {
@@ -47,11 +30,23 @@ test.describe('invite page', () => {
     await expect(page.locator('.invite-btn')).toHaveText(['分享链接', '保存图片', '分享海报'])
     await posterReady(page)
 
-    const { modules } = QRCode.create(inviteUrl(page), { errorCorrectionLevel: 'H' })
-    const expected = Array.from({ length: modules.size * modules.size }, (_, i) =>
-      Boolean(modules.get(Math.floor(i / modules.size), i % modules.size)),
-    )
-    expect(await moduleDarkness(page, modules.size)).toEqual(expected)
+    // the code read off the poster, from the slot and a margin around it
+    const perRpx = await page.locator('[data-test=canvas]').evaluate((c: HTMLCanvasElement) => c.width / 610)
+    const margin = 10 * perRpx
+    const code = await readQr(page, '[data-test=canvas]', {
+      x: Math.floor(SLOT.x * perRpx - margin),
+      y: Math.floor(SLOT.y * perRpx - margin),
+      width: Math.ceil(SLOT.size * perRpx + 2 * margin),
+      height: Math.ceil(SLOT.size * perRpx + 2 * margin),
+    })
+    expect(code?.data).toBe(inviteUrl(page))
+    // inside its slot
+    for (const p of Object.values(code!.location).filter((v) => v !== undefined)) {
+      expect(p.x).toBeGreaterThanOrEqual(margin - 2)
+      expect(p.x).toBeLessThanOrEqual(margin + SLOT.size * perRpx + 2)
+      expect(p.y).toBeGreaterThanOrEqual(margin - 2)
+      expect(p.y).toBeLessThanOrEqual(margin + SLOT.size * perRpx + 2)
+    }
     // outside the code box the poster is the background's own light card
     const [r, g, b] = await page
       .locator('[data-test=canvas]')
@@ -61,7 +56,7 @@ test.describe('invite page', () => {
       ])
     expect(r + g + b).toBeGreaterThan(600)
     await expect(toast(page, '海报生成中')).toBeHidden()
-    await page.screenshot({ path: `${SHOTS}/invite.png` })
+    await shot(page, 'invite')
 
     const download = page.waitForEvent('download')
     await page.locator('[data-test=save]').click()
@@ -102,8 +97,7 @@ test.describe('invite page', () => {
       })
       expect(String((await shares(page))[0].imageUrl)).toMatch(/25.*\.png$/)
       await expect(pop).toBeVisible()
-      await page.waitForTimeout(400)
-      await page.screenshot({ path: `${SHOTS}/invite-pop.png` })
+      await shot(page, 'invite-pop')
 
       await page.locator('[data-test=pop-moments]').click()
       await expect(page.locator('[data-test=notice-msg]')).toHaveText('下载链接已复制')
@@ -111,8 +105,7 @@ test.describe('invite page', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url)
       await expect(notice).toContainText('由于微信朋友圈分享限制')
       await expect(notice).toContainText('请手动发布朋友圈')
-      await page.waitForTimeout(400)
-      await page.screenshot({ path: `${SHOTS}/invite-notice.png` })
+      await shot(page, 'invite-notice')
       await page.locator('[data-test=notice-share]').click()
       await expect.poll(() => shares(page).then((s) => s.length)).toBe(2)
       expect((await shares(page))[1]).toMatchObject({ type: 1, summary: '帮你省钱' + url, scene: 'WXSceneSession' })

@@ -1,6 +1,6 @@
 // Opening the app on any page and reloading it: a stored session is known before a page acts on
 // it, and a reload reopens the same pages with their queries, which never reach the address.
-import { test, expect, isApi, reply, bodyOf, type AppDriver, type Body } from './fixtures'
+import { test, expect, isApi, reply, bodyOf, type AppDriver, type Body, shot } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
@@ -48,7 +48,6 @@ function bodiesOf(page: Page, path: string): Body[] {
 }
 
 /** A picture of the screen, kept with the run's output. */
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 async function openFirstCard(app: AppDriver, storage: Body = AGREED): Promise<void> {
   await app.open('', storage)

@@ -1,9 +1,8 @@
 // Leaving a page mid-work leaves nothing over the app: the poster's loading view, the share sheet,
 // and the gallery preview opened on the tapped picture.
-import type { Page } from '@playwright/test'
-import { test, expect, isApi, type AppDriver } from './fixtures'
+import { test, expect, isApi, type AppDriver, DEMO_TOKEN, shot } from './fixtures'
 
-const MEMBER = { affirm: 0, appToken: 'e2e-demo-member' }
+const MEMBER = { affirm: 0, appToken: DEMO_TOKEN }
 const HOME = '/pages/shop/index'
 const DETAIL = '/pages/product-details/index'
 
@@ -15,10 +14,6 @@ async function openDetail(app: AppDriver): Promise<void> {
   await app.top().locator('[data-test="list"] .card').first().click()
   await app.expectRoute(DETAIL)
   await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 
 test.describe('leaving mid-work', () => {

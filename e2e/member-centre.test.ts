@@ -1,6 +1,5 @@
-import { test, expect } from './fixtures'
 import type { Page, Route } from '@playwright/test'
-import { answerOnce, DEMO_TOKEN, envelope, signIn, toast, shot } from './member'
+import { test, expect, answerOnce, DEMO_TOKEN, envelope, shot, signIn, toast } from './fixtures'
 
 const RECORD = {
   inviteCode: 'QX2024',
@@ -294,8 +293,10 @@ test.describe('member centre', () => {
       await answerOnce(page, '/login/out', envelope(0))
       await figure(page, 'logout').click()
       await app.expectRoute('/pages/shop/index')
+      const late = page.waitForResponse((r) => r.url().includes('/api/user/mine'))
       release()
-      await page.waitForTimeout(300)
+      await (await late).finished()
+      await page.waitForTimeout(200)
       const state = await page.evaluate(() => {
         const app = document.querySelector('#app') as unknown as {
           __vue_app__: { config: { globalProperties: { $store: { getReturnCode: number; getUserInfo: object } } } }

@@ -1,68 +1,34 @@
 // Earnings and withdrawal in the browser: income, statement, withdrawal, account binding, SMS button, records.
-import { test, expect, type AppDriver, bodyOf, isApi, reply as envelope, type Body } from './fixtures'
-import type { APIRequestContext, Page, Route } from '@playwright/test'
+import {
+  test,
+  expect,
+  type Answer,
+  type AppDriver,
+  apiUrl,
+  bodyOf,
+  DEMO_TOKEN,
+  freshPhone,
+  isApi,
+  reply as envelope,
+  serve,
+  shot,
+  signIn,
+  toast,
+  type Body,
+} from './fixtures'
+import type { Page } from '@playwright/test'
 
 const TOKEN = { appToken: 'tok-money' }
 // a stored session is refreshed at launch, whatever the first page: the made-up one is a member's
 test.beforeEach(({ page }) => page.route('**/api/user/mine', (r) => r.fulfill(envelope({}))))
-const SHOTS = '/tmp/shots-h11'
 
 test.use({ testIdAttribute: 'data-test' })
-
-type Answer = Parameters<Route['fulfill']>[0] | 'abort'
-
-/** Answers one endpoint with the answer chosen per request; returns the bodies asked for. */
-async function serve(
-  page: Page,
-  path: string,
-  answer: (body: Body, n: number) => Answer | Promise<Answer>,
-): Promise<Body[]> {
-  const asked: Body[] = []
-  await page.route(`**/api${path}*`, async (route) => {
-    const body =
-      route.request().method() === 'GET'
-        ? Object.fromEntries(new URL(route.request().url()).searchParams)
-        : bodyOf(route.request())
-    asked.push(body)
-    const a = await answer(body, asked.length)
-    if (a === 'abort') await route.abort()
-    else await route.fulfill(a)
-  })
-  return asked
-}
 
 /** A promise and the function that settles it: holds a reply until the test lets it go. */
 function gate<T = void>(): { wait: Promise<T>; open: (v: T) => void } {
   let open!: (v: T) => void
   const wait = new Promise<T>((r) => (open = r))
   return { wait, open }
-}
-
-const toast = (page: Page) => page.locator('.host-toast-title')
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** Signs a number in through the demo back-end and returns its session token. */
-async function signIn(request: APIRequestContext, mobile: string): Promise<string> {
-  await request.get(`api/login/smscode?mobile=${mobile}`)
-  const r = await request.post('api/login/mobile', { data: { mobile, verifyCode: '1234' } })
-  const token = ((await r.json()) as { data?: { token?: string } }).data?.token
-  if (!token) throw new Error(`no session for ${mobile}`)
-  return token
-}
-
-/** Pushes a page the way the app does, from the page on top. */
-async function push(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: Record<string, { allNextPage: (m: number, u: string) => void }> } }
-      }
-    ).__vue_app__
-    app.config.globalProperties.$fn?.allNextPage(4, u)
-  }, url)
 }
 
 // ---------------------------------------------------------------- income
@@ -115,8 +81,12 @@ test.describe('income overview', () => {
     await top.locator('.van-tab', { hasText: '昨日' }).click()
     await top.locator('.van-tab', { hasText: '本月' }).click()
     await expect(top.getByTestId('totals')).toContainText('总付款笔数30')
+    const yesterday = page.waitForResponse(
+      (r) => isApi(r.request(), '/predict/myProfitList') && bodyOf(r.request()).dateType === '2',
+    )
     stale.open()
-    await expect.poll(() => asked.length).toBe(3)
+    await (await yesterday).finished()
+    expect(asked).toHaveLength(3)
     await page.waitForTimeout(200)
     await expect(top.getByTestId('totals')).toContainText('总付款笔数30')
     await expect(top.getByTestId('row')).toHaveCount(3)
@@ -259,10 +229,14 @@ test.describe('account statement', () => {
     const asked = await serve(page, '/predict/myProfitBillDetails', (body) =>
       billPage(body.currentPage === 1 ? bills(10, 0, body.infoType === 2 ? { infoType: '2' } : {}) : bills(3, 10)),
     )
+    // the home page fills the platform list; the member then goes by the member centre and the income page
     const platforms = page.waitForResponse((r) => isApi(r.request(), '/commodity/ecTypes'))
-    await app.open('', { ...TOKEN, affirm: 0 })
+    await app.open('', { appToken: DEMO_TOKEN, affirm: 0 })
     await platforms
-    await push(page, '/pagesApp/my/account-detail')
+    await app.tab('我的').click()
+    await app.top().getByText('我的收益', { exact: true }).click()
+    await app.expectRoute('/pagesApp/my/income')
+    await app.top().getByTestId('bill').click()
     await app.expectRoute('/pagesApp/my/account-detail')
     const top = app.top()
     await expect(top.getByTestId('bill')).toHaveCount(10)
@@ -343,15 +317,19 @@ test.describe('account statement', () => {
       '02',
       '03',
     ])
-    await page.waitForTimeout(400)
     await shot(page, 'statement-month')
-    await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '01' }).click()
-    await page.waitForTimeout(400)
+    const months = picker.locator('.van-picker-column').nth(1)
+    await months.locator('.van-picker-column__item', { hasText: '01' }).click()
+    await expect(months.locator('.van-picker-column__item--selected')).toHaveText('01')
     await picker.locator('.van-picker__confirm').click()
     await expect(top.getByTestId('month')).toHaveText('2026-01')
     await expect(top.getByTestId('bill')).toHaveCount(2)
+    const lateReply = page.waitForResponse(
+      (r) => isApi(r.request(), '/predict/myProfitBillDetails') && bodyOf(r.request()).currentPage === 2,
+    )
     late.open()
-    await page.waitForTimeout(300)
+    await (await lateReply).finished()
+    await page.waitForTimeout(200)
     await expect(top.getByTestId('bill')).toHaveText([/一月账单/, /一月账单/])
     expect(asked[2]).toEqual({ startTime: '2026-01', pageSize: 10, currentPage: 1 })
     await expect(top.getByTestId('footer-end')).toBeVisible()
@@ -513,7 +491,9 @@ test.describe('payout account binding', () => {
     page,
     request,
   }) => {
-    const token = await signIn(request, '13611100001')
+    // a new member of its own and a number of its own for the account, so that each run binds afresh
+    const [mobile, payee] = [freshPhone(), freshPhone()]
+    const token = await signIn(request, mobile, false)
     const lines = consoleLines(page)
     await page.clock.install({ time: new Date(2026, 11, 28, 10, 0, 0) })
     const accountReplies: Body[] = []
@@ -528,7 +508,7 @@ test.describe('payout account binding', () => {
     for (const name of ['name', 'account', 'mobile', 'code']) await expect(field(page, name)).toHaveValue('')
     await field(page, 'name').fill(' 测试用户 ')
     await field(page, 'account').fill('tester@example.com')
-    await field(page, 'mobile').fill('13611100002')
+    await field(page, 'mobile').fill(payee)
     await expect(field(page, 'name')).toHaveValue('测试用户')
     await page.clock.pauseAt(new Date(2026, 11, 28, 10, 0, 30))
 
@@ -552,7 +532,7 @@ test.describe('payout account binding', () => {
     expect((await saved).postDataJSON()).toEqual({
       thirdPartyName: '测试用户',
       thirdPartyNo: 'tester@example.com',
-      mobile: '13611100002',
+      mobile: payee,
       verifyCode: '1234',
     })
     await app.expectRoute('/pagesApp/withdraw/index')
@@ -563,8 +543,7 @@ test.describe('payout account binding', () => {
     // the log carries none of the name, account, numbers or code in the clear
     const log = lines.join('\n')
     expect(log).toContain('insertAuthThirdParty')
-    for (const secret of ['测试用户', 'tester@example.com', '13611100002', '13611100001', '"1234"'])
-      expect(log).not.toContain(secret)
+    for (const secret of ['测试用户', 'tester@example.com', payee, mobile, '"1234"']) expect(log).not.toContain(secret)
   })
 
   test('a change: withdraw 50000, open the account, the bound number locked, the new account shown', async ({
@@ -574,6 +553,28 @@ test.describe('payout account binding', () => {
   }) => {
     const token = await signIn(request, '13700137000')
     const lines = consoleLines(page)
+    // The rich member is seeded once for the whole run, and other runs of this test use it too: its
+    // account is read from the demo back-end, while the withdrawal and the new account are answered
+    // here, so that every run finds it as seeded.
+    let paid = 0
+    let payee: Body | undefined
+    await page.route(apiUrl('/withdraw/queryAuthThirdParty'), async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data?: Body | null }
+      if (body.data) {
+        body.data.userBalanceAccount = Math.round((Number(body.data.userBalanceAccount) - paid) * 100) / 100
+        if (payee) body.data.alipayNo = payee.thirdPartyNo
+      }
+      await route.fulfill({ response: res, json: body })
+    })
+    const pays = await serve(page, '/withdraw/thirdPartyPay', (b) => {
+      paid += Number(b.price)
+      return envelope(null, 0, '提现申请已提交')
+    })
+    await serve(page, '/withdraw/insertAuthThirdParty', (b) => {
+      payee = b
+      return envelope(null, 0, '绑定成功')
+    })
     const saved = page.waitForRequest((r) => isApi(r, '/withdraw/insertAuthThirdParty'))
     await app.open('/pagesApp/withdraw/index', { appToken: token })
     const top = app.top()
@@ -582,6 +583,7 @@ test.describe('payout account binding', () => {
     await amount(page).fill('50000')
     await top.getByTestId('deposit').click()
     await expect(toast(page)).toHaveText('提现申请已提交')
+    expect(pays).toEqual([{ price: '50000' }])
     await expect(top.getByTestId('balance-line')).toHaveText('可提现金额15432.1元，全部提现')
     await expect(amount(page)).toHaveValue('50000')
 

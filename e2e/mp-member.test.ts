@@ -1,8 +1,18 @@
 // The older member pages of the mini-program edition, in the browser against the built app.
-import { test, expect, type AppDriver, bodyOf, reply as envelope, type Body } from './fixtures'
+import {
+  test,
+  expect,
+  type AppDriver,
+  bodyOf,
+  reply as envelope,
+  serve,
+  shot,
+  stack,
+  toast,
+  type Body,
+} from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
-const SHOTS = '/tmp/shots-h13'
 const TOKEN = 'tok-older-pages'
 
 /** Answers one endpoint; each request waits until the test hands out its reply. */
@@ -17,17 +27,6 @@ async function hold(page: Page, path: string) {
     })
   })
   return calls
-}
-
-/** Answers one endpoint at once with what `make` gives for the request body. */
-async function serve(page: Page, path: string, make: (body: Body, n: number) => Parameters<Route['fulfill']>[0]) {
-  const bodies: Body[] = []
-  await page.route(`**/api${path}`, async (route) => {
-    const body = bodyOf(route.request())
-    bodies.push(body)
-    await route.fulfill(make(body, bodies.length))
-  })
-  return bodies
 }
 
 /** Runs something on the app's shared members ($store, $fn) as another page of the app would. */
@@ -66,12 +65,6 @@ async function back(app: AppDriver, route: string): Promise<void> {
   await app.top().locator('.host-topbar-back').click()
   await app.expectRoute(route)
 }
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-const toast = (page: Page, text: string) => page.locator('.host-toast .host-toast-title', { hasText: text })
 
 let pageErrors: string[] = []
 test.beforeEach(({ page }) => {
@@ -120,8 +113,8 @@ test.describe('older member centre', () => {
     // the launch refresh finds a member yet to bind an inviter; a later one finds them signed in
     const mine = await serve(page, '/user/mine', (_b, n) => (n === 1 ? envelope(null, 1, '') : envelope(USER)))
     await serve(page, '/team', () => envelope({ list: [], totalFans: 0 }))
-    // the profile page asks with the made-up session too: left to the demo back-end, a -1 would push the landing page
-    await serve(page, '/user/getUserInfo', () => envelope({}))
+    // the avatar opens the profile page, which asks for the profile with this session
+    await serve(page, '/user/getUserInfo', () => envelope({ nickname: '栗子君' }))
     await app.open('/pages/my/index', { appToken: TOKEN })
     const top = app.top()
     await expect(top.getByText('登陆/注册')).toBeVisible()
@@ -142,6 +135,7 @@ test.describe('older member centre', () => {
     await back(app, '/pages/my/index')
     await app.top().locator('[data-test=avatar]').click()
     await app.expectRoute('/pagesApp/userInfo/index')
+    await expect(app.top().locator('[data-test="row-nick"]')).toContainText('栗子君')
     await back(app, '/pages/my/index')
 
     await inApp(page, 'state', 1)
@@ -283,14 +277,12 @@ test.describe('older fans list', () => {
 
     // saved: the toast, the new name, the dialog closed; reopened empty
     await field.fill('表妹')
-    await page.waitForTimeout(1600)
     await top.locator('[data-test=remark-save]').click()
     await expect.poll(() => saves.length).toBe(2)
     await saves[1].answer(null, 0, '修改成功')
     await expect(toast(page, '修改备注成功！')).toBeVisible()
     await expect(top.locator('[data-test=fan-name]').nth(1)).toHaveText('表妹')
     await expect(top.locator('[data-test=remark-dialog]')).toHaveCount(0)
-    await page.waitForTimeout(1600)
     await top.locator('[data-test=fan-name]').nth(1).click()
     await expect(field).toHaveValue('')
     await top.getByText('取消').click()
@@ -369,18 +361,19 @@ test.describe('authorisation page', () => {
     await expect(top.locator('[data-test=confirm]')).toHaveClass(/grey/)
     await shot(page, 'invitation-code')
 
+    const refused = page.waitForResponse((r) => r.url().includes('/api/user/bind'))
     await top.locator('[data-test=confirm]').click()
-    await expect.poll(() => binds.length).toBe(1)
+    await refused
     expect(binds[0]).toEqual({ inviteCode: 'LD0001' })
     // refused: the stored code stays, the page stays
-    await page.waitForTimeout(1600)
+    await page.waitForTimeout(200)
+    await app.expectRoute('/pages/invitation-code/index')
     expect(await page.evaluate(() => localStorage.getItem('inviteCode'))).toBe('"LD0001"')
 
     await top.locator('[data-test=code]').fill('')
     await expect(top.locator('[data-test=confirm]')).toHaveClass(/grey/)
     await top.locator('[data-test=confirm]').click()
     await expect(toast(page, '请输入邀请码！')).toBeVisible()
-    await page.waitForTimeout(1600)
     await top.locator('[data-test=code]').fill('XYZ')
     await expect(top.locator('[data-test=confirm]')).toHaveClass(/yellow/)
     expect(binds).toHaveLength(1)
@@ -394,7 +387,8 @@ test.describe('authorisation page', () => {
     await expect.poll(() => mine.includes('tok-after-bind')).toBe(true)
   })
 
-  test('state 1: the profile button sends nothing; -1: no control', async ({ app, page }) => {
+  // the browser's profile and phone buttons always hand the page a failed result
+  test('-1: no control; states 1 and 2: a failed profile or phone result sends nothing', async ({ app, page }) => {
     let sent = 0
     await page.route('**/api/user/wx/**', (route) => (sent++, route.fulfill(envelope({ authStatus: 0 }))))
     await app.open('/pages/invitation-code/index')
@@ -436,15 +430,23 @@ test.describe('older invite poster', () => {
   })
 
   test('a 404 shows "下载海报失败！"; a JSON answer opens no authorisation page', async ({ app, page }) => {
-    await page.route('**/api/user/poster', (route) =>
-      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
-    )
+    let answer = { status: 404, contentType: 'text/plain', body: 'Not Found' }
+    await page.route('**/api/user/poster', (route) => route.fulfill(answer))
     await app.open('/pagesA/invite/index', { appToken: TOKEN })
     await expect(toast(page, '下载海报失败！')).toBeVisible()
-    await app.top().locator('[data-test=poster]').click()
-    await page.waitForTimeout(1600)
+    // without a poster there is nothing to preview
     await app.top().locator('[data-test=poster]').click()
     await expect(toast(page, '预览错误!')).toBeVisible()
+
+    // JSON in place of the picture, as a server says a session has ended
+    answer = envelope(null, -1, '登录已过期，请重新登录')
+    const json = page.waitForResponse((r) => r.url().includes('/api/user/poster'))
+    await page.reload()
+    await json
+    await expect(toast(page, '下载失败！')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect((await stack(page)).map((p) => p.route)).toEqual(['/pagesA/invite/index'])
+    await expect(app.top().locator('[data-test=poster-picture]')).toHaveCount(0)
   })
 
   test('the demo back-end answers the placeholder token with JSON: no poster, no authorisation page', async ({
@@ -485,14 +487,12 @@ test.describe('older cash-out', () => {
     await field.fill('50001')
     await top.locator('[data-test=deposit]').click()
     await expect(toast(page, '单次最多可提现50000元！')).toBeVisible()
-    await page.waitForTimeout(1600)
     expect(pays).toHaveLength(0)
 
     await field.fill('100')
     await top.locator('[data-test=deposit]').click()
     await expect(toast(page, '超过当前余额！')).toBeVisible()
     expect(pays[0]).toEqual({ price: '100' })
-    await page.waitForTimeout(1600)
 
     await top.locator('[data-test=all]').click()
     await expect(field).toHaveValue('123.45')

@@ -1,11 +1,11 @@
 // Code that loads on first use: a chunk that fails once leaves no blank, no dead control and no mask,
 // and is asked again at the next use. Kit controls bring their own styles, whatever page came first.
-import { test, expect, isApi } from './fixtures'
+import { test, expect, isApi, DEMO_TOKEN, shot } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
 // the demo back-end's test session (playwright.config.ts)
-const MEMBER = { ...AGREED, appToken: 'e2e-demo-member' }
+const MEMBER = { ...AGREED, appToken: DEMO_TOKEN }
 
 /** Cuts off every request for the chunk whose file name starts with `name` (its preload and its
  * import alike) until `release`. */
@@ -35,7 +35,7 @@ test.describe('a part whose code fails to load once', () => {
     const swiper = app.top().locator('.self-swiper')
     await expect(swiper.locator('.still img')).toBeVisible()
     await expect(swiper.locator('.slide')).toHaveCount(0)
-    await page.screenshot({ path: test.info().outputPath('still-slide.png') })
+    await shot(page, 'still-slide')
     await swiper.locator('.still').click()
     await app.expectRoute('/pagesA/web-view/index')
     await chunk.release()
@@ -56,7 +56,7 @@ test.describe('a part whose code fails to load once', () => {
     await expect(failedNotice(page)).toBeVisible()
     await expect(failedNotice(page)).toContainText('页面加载失败')
     await expect(app.topBarTitle()).toHaveText('分类列表')
-    await page.screenshot({ path: test.info().outputPath('category-failed.png') })
+    await shot(page, 'category-failed')
     await page.unrouteAll()
     const search = page.waitForRequest((r) => isApi(r, '/commodity/search/basic'))
     await failedNotice(page).getByRole('button', { name: '重新加载' }).click()
@@ -149,7 +149,7 @@ test.describe('kit styles come with the page that places the control', () => {
     const { width, height } = await glyphOf(clear)
     expect(width).toBeGreaterThan(10)
     expect(height).toBeGreaterThan(10)
-    await page.screenshot({ path: test.info().outputPath('nickname-clear.png') })
+    await shot(page, 'nickname-clear')
     await clear.tap()
     await expect(input).toHaveValue('')
   })
@@ -173,7 +173,7 @@ test.describe('kit styles come with the page that places the control', () => {
       await expect(box).toHaveAttribute('aria-checked', 'true')
       const tick = box.locator('.van-checkbox__icon--checked .van-icon')
       await expect.poll(() => glyphOf(tick)).toMatchObject({ glyph: true, font: true })
-      await page.screenshot({ path: test.info().outputPath(`${name}-ticked.png`) })
+      await shot(page, `${name}-ticked`)
     })
   }
 })

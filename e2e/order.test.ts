@@ -1,10 +1,9 @@
 // The order list: filters by owner, status and platform, search mode, paging, against the demo back-end.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_SESSION, SHOTS, record, scrollToEnd as scrollList, toast } from './member-helpers'
+import { test, expect, type AppDriver, DEMO_TOKEN, record, scrollToEnd as scrollList, shot, toast } from './fixtures'
 
 const ROUTE = '/pagesApp/my/order'
-const TOKEN = DEMO_SESSION
+const TOKEN = { appToken: DEMO_TOKEN }
 
 async function openOrders(app: AppDriver): Promise<void> {
   await app.open(ROUTE, TOKEN)
@@ -58,7 +57,7 @@ test.describe('order list', () => {
     await expect(rows(page).first()).toContainText(/¥\d/)
     await expect(rows(page).first().locator('[data-test=order-earn]')).toHaveText(/^赚[\d.]+元$/)
     await expectListFillsWindow(page)
-    await page.screenshot({ path: `${SHOTS}/order.png` })
+    await shot(page, 'order')
 
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(20)
@@ -128,14 +127,8 @@ test.describe('order list', () => {
       .map((p) => p.ecName)
     expect(names.length).toBeGreaterThan(1)
     const bodies = record(page, '/order/findOrderInfo')
-    await page.evaluate((route) => {
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $fn: { allNextPage: (m: number, u: string) => void } } } }
-        }
-      ).__vue_app__
-      app.config.globalProperties.$fn.allNextPage(4, route)
-    }, ROUTE)
+    await app.tab('我的').click()
+    await app.top().getByText('订单明细', { exact: true }).click()
     await app.expectRoute(ROUTE)
     await expect(rows(page)).toHaveCount(10)
 
@@ -143,8 +136,7 @@ test.describe('order list', () => {
     await expect(page.locator('[data-test=panel]')).toContainText('全部分类')
     await expect(page.locator('[data-test=chip]')).toHaveText(['全部订单', ...names])
     await expect(page.locator('[data-test=title-arrow]')).toHaveClass(/pelora-arrow-up-bold/)
-    await page.waitForTimeout(200)
-    await page.screenshot({ path: `${SHOTS}/order-panel.png` })
+    await shot(page, 'order-panel')
     const chosen = names[2]
     const body = await next(bodies, () => page.locator('[data-test=chip]', { hasText: chosen }).click())
     expect(body).toMatchObject({ orderTypes: [0], pageSize: 10, currentPage: 1 })
@@ -176,11 +168,10 @@ test.describe('order list', () => {
     await expect(page.locator('[data-test=panel]')).toBeVisible()
     // the platform row stays above the dimming layer
     await expect(page.locator('[data-test=platform-arrow]')).not.toHaveClass(/closed/)
-    await page.waitForTimeout(200)
-    await page.screenshot({ path: `${SHOTS}/order-search-panel.png` })
+    await shot(page, 'order-search-panel')
     await page.locator('[data-test=platform-arrow]').click()
     await expect(page.locator('[data-test=panel]')).toBeHidden()
-    await page.screenshot({ path: `${SHOTS}/order-search.png` })
+    await shot(page, 'order-search')
 
     // leaving search mode resets every filter
     expect(await next(bodies, () => page.locator('[data-test=bar-back]').click())).toEqual(first)
@@ -226,7 +217,8 @@ test.describe('order list', () => {
     await reply(3, full(10, 100))
     await expect(rows(page)).toHaveCount(10)
     await reply(2, full(2, 50))
-    await page.waitForTimeout(300)
+    await (await pending[2].route.request().response())?.finished()
+    await page.waitForTimeout(200)
     await expect(rows(page)).toHaveCount(10)
     await expect(footer(page)).toHaveText('正在加载...')
     await expect(rows(page).first()).toContainText('商品100')

@@ -1,6 +1,5 @@
-import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { answerOnce, envelope, signIn, toast, shot } from './member'
+import { test, expect, answerOnce, envelope, shot, signIn, toast } from './fixtures'
 
 // a stored session is refreshed at launch, whatever the first page: a made-up one must be a member's
 async function memberRecord(page: Page): Promise<void> {
@@ -31,7 +30,6 @@ test.describe('profile pages', () => {
     await row(page, 'gender').click()
     const picker = page.locator('[data-test="gender-picker"]')
     await expect(picker).toBeVisible()
-    await page.waitForTimeout(400)
     await shot(page, 'profile-2-gender')
     let sent = page.waitForRequest('**/api/user/update/info')
     const mine = page.waitForRequest('**/api/user/mine')
@@ -54,7 +52,6 @@ test.describe('profile pages', () => {
     // the last year offered is 2021
     const years = date.locator('.van-picker-column').first().locator('.van-picker-column__item')
     await expect(years.last()).toHaveText('2021')
-    await page.waitForTimeout(400)
     await shot(page, 'profile-3-date')
     sent = page.waitForRequest('**/api/user/update/info')
     await date.getByRole('button', { name: '确认' }).click()

@@ -1,29 +1,24 @@
 // Search tab, product detail, authorisation pop-up, share-and-earn poster, share sheet, return page.
-import { test, expect, type AppDriver, isApi } from './fixtures'
-import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { mkdirSync, readFileSync } from 'node:fs'
+import {
+  test,
+  expect,
+  type AppDriver,
+  bodyOf,
+  DEMO_TOKEN,
+  isApi,
+  readQr,
+  reply as json,
+  shot,
+  signIn,
+  toast,
+  type Body,
+} from './fixtures'
+import type { Page, Request, Response } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 
 const AGREED = { affirm: 0 }
-const SHOTS = '/tmp/shots-h8'
-type Body = Record<string, unknown>
-
-const bodyOf = (req: Request): Body => (req.postDataJSON() as Body) ?? {}
-const json = (data: unknown, returnCode = 0, returnMsg = 'ok') => ({
-  status: 200,
-  contentType: 'application/json',
-  body: JSON.stringify({ returnCode, returnMsg, data }),
-})
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function signIn(request: APIRequestContext): Promise<string> {
-  await request.get('./api/login/smscode?mobile=13800138000')
-  const res = await request.post('./api/login/mobile', { data: { mobile: '13800138000', verifyCode: '1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
+// the demo member, for what changes nothing it keeps
+const MEMBER = { ...AGREED, appToken: DEMO_TOKEN }
 
 /** Opens the search tab from the home page (so the platform list is in the store). */
 async function openSearch(app: AppDriver, storage: Body = {}): Promise<void> {
@@ -39,6 +34,19 @@ async function search(app: AppDriver, word: string): Promise<Request> {
   const req = page.waitForRequest((r) => isApi(r, '/commodity/search/basic'))
   await app.top().locator('[data-test="search-action"]').click()
   return req
+}
+
+/** Stops the page's clock where it is (its time runs on while we ask for it). */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 20)
+      return
+    } catch (e) {
+      if (!String(e).includes('past')) throw e
+    }
+  }
 }
 
 const detailLink = (goodsId: string, extra: Body = {}, code: unknown = 0) =>
@@ -61,7 +69,7 @@ test.describe('search tab', () => {
     await shot(page, 'search-words')
 
     await app.top().locator('[data-test="search-action"]').click()
-    await expect(page.locator('.host-toast')).toHaveText('请输入商品标题！')
+    await expect(toast(page)).toHaveText('请输入商品标题！')
 
     // a blank typed between words stays in the field; the request carries the trimmed text
     const req = await search(app, ' 纸巾 抽纸 ')
@@ -106,21 +114,43 @@ test.describe('search tab', () => {
 
   test('drops the late page of a tab left behind', async ({ app, page }) => {
     await openSearch(app)
-    let delayed = true
+    // the first tab's page is held until the second tab's page is on screen
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let first = true
     await page.route('**/api/commodity/search/basic', async (route) => {
-      const body = route.request().postDataJSON() as Body
-      if (delayed && body.platformType === 1) {
-        delayed = false
-        await new Promise((r) => setTimeout(r, 800))
+      if (first && bodyOf(route.request()).platformType === 1) {
+        first = false
+        await held
       }
       await route.continue()
     })
+    const searchReply = (left: boolean) =>
+      page.waitForResponse(
+        (r) => isApi(r.request(), '/commodity/search/basic') && (bodyOf(r.request()).platformType === 1) === left,
+      )
+    const labelsOf = async (r: Promise<Response>) =>
+      ((await (await r).json()) as { data: { list: { goodsChannelLabel: string }[] } }).data.list.map(
+        (g) => g.goodsChannelLabel,
+      )
+    const fresh = searchReply(false)
     await search(app, '【')
-    await app.top().locator('[data-test="tabs"] .tab').nth(1).click()
-    await expect(app.top().locator('.card').first()).toBeVisible()
-    await page.waitForTimeout(1000)
-    const labels = await app.top().locator('.card .label').allTextContents()
-    expect(new Set(labels).size).toBe(1)
+    const second = app.top().locator('[data-test="tabs"] .tab').nth(1)
+    // the loading overlay stops pointer taps while the page is on its way, not a press from the keyboard
+    await second.dispatchEvent('click')
+    const freshLabels = await labelsOf(fresh)
+    const labels = app.top().locator('.card .label')
+    await expect(labels).toHaveText(freshLabels)
+    const late = searchReply(true)
+    release()
+    const lateLabels = await labelsOf(late)
+    // the late page would show: the first tab's platform, another label
+    expect(lateLabels.length).toBeGreaterThan(0)
+    expect(lateLabels).not.toContain(freshLabels[0])
+    await (await late).finished()
+    await page.waitForTimeout(200)
+    await expect(labels).toHaveText(freshLabels)
+    await expect(second).toHaveClass(/\bon\b/)
   })
 
   test('a 14 reply opens the binding panel, shows the authorisation footer and stops paging', async ({ app, page }) => {
@@ -194,6 +224,7 @@ test.describe('product detail', () => {
   })
 
   test('shows a product with its gallery and coupon, collects it and buys it', async ({ app, page, request }) => {
+    // a member of its own: the demo member's favourites are read by other tests
     const token = await signIn(request)
     await page.addInitScript(() => (window.__hostRecord = []))
     await app.open(detailLink('7733924256'), { ...AGREED, appToken: token })
@@ -212,7 +243,7 @@ test.describe('product detail', () => {
     await page.route('**/api/collect/commodity', (r) => r.fulfill(json(null, 7, '收藏失败')))
     const now = (await collect.getAttribute('class')) ?? ''
     await app.top().locator('[data-test="collect"]').click()
-    await expect(page.locator('.host-toast')).toHaveText('收藏失败')
+    await expect(toast(page)).toHaveText('收藏失败')
     expect(await collect.getAttribute('class')).toBe(now)
 
     const buy = page.waitForResponse((r) => isApi(r.request(), '/commodity/jumplink'))
@@ -240,21 +271,22 @@ test.describe('product detail', () => {
 })
 
 test.describe('share-and-earn poster', () => {
-  test('makes one short link, draws the QR over its slot and shares the PNG', async ({ app, page, request }) => {
-    const token = await signIn(request)
+  test('makes one short link, draws the QR over its slot and shares the PNG', async ({ app, page }) => {
     // this browser cannot share files: the poster is downloaded
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
     let links = 0
     page.on('request', (r) => (isApi(r, '/share/commodity') ? links++ : 0))
     const mine = page.waitForResponse((r) => isApi(r.request(), '/user/mine'))
-    await app.open('', { ...AGREED, appToken: token })
-    await mine
+    await app.open('', MEMBER)
+    const { inviteCode } = ((await (await mine).json()) as { data: { inviteCode: string } }).data
     await app.tab('搜索').click()
     await search(app, '牛肉干')
     await app.top().locator('.card').first().click()
     await app.expectRoute('/pages/product-details/index')
     await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
+    const shortLink = page.waitForResponse((r) => isApi(r.request(), '/share/commodity'))
     await app.top().locator('[data-test="share"]').click()
+    const { qrCodeParam } = ((await (await shortLink).json()) as { data: { qrCodeParam: string } }).data
     const panel = page.locator('[data-view-id="shareMenu"]')
     await expect(panel).toBeVisible({ timeout: 10_000 })
     await expect(panel.locator('.host-view-text')).toHaveText(['复制', '更多'])
@@ -264,13 +296,22 @@ test.describe('share-and-earn poster', () => {
     await panel.getByText('更多').click()
     const file = await download
     expect(file.suggestedFilename()).toBe('poster.png')
-    const path = `${SHOTS}/poster.png`
-    mkdirSync(SHOTS, { recursive: true })
-    await file.saveAs(path)
+    const png = readFileSync(await file.path())
     await expect(panel).toHaveCount(0)
 
-    // the poster: 750 × 1334, the QR code's modules over its slot, the plain poster beside it
-    const b64 = readFileSync(path).toString('base64')
+    // the poster: 750 × 1334, the QR code of the product's shared page over its slot, the plain poster beside it
+    const code = await readQr(page, png, { x: 495, y: 1009, width: 220, height: 220 })
+    expect(code?.data).toBe(
+      `${new URL(page.url()).origin}/#/pages/product-details/index?qrCodeParam=${encodeURIComponent(qrCodeParam)}` +
+        `&inviteCode=${encodeURIComponent(inviteCode)}&type=h5`,
+    )
+    for (const corner of ['topLeftCorner', 'topRightCorner', 'bottomLeftCorner', 'bottomRightCorner'] as const) {
+      expect(code!.location[corner].x).toBeGreaterThanOrEqual(9)
+      expect(code!.location[corner].x).toBeLessThanOrEqual(211)
+      expect(code!.location[corner].y).toBeGreaterThanOrEqual(9)
+      expect(code!.location[corner].y).toBeLessThanOrEqual(211)
+    }
+    const b64 = png.toString('base64')
     const stats = await page.evaluate(async (data) => {
       const img = new Image()
       img.src = 'data:image/png;base64,' + data
@@ -286,18 +327,16 @@ test.describe('share-and-earn poster', () => {
         for (let i = 0; i < d.length; i += 4) if (d[i]! < 60 && d[i + 1]! < 60 && d[i + 2]! < 60) n++
         return n / (w * h)
       }
-      return { w: img.width, h: img.height, slot: dark(505, 1019, 200, 200), beside: dark(300, 1130, 150, 40) }
+      return { w: img.width, h: img.height, beside: dark(300, 1130, 150, 40) }
     }, b64)
     expect([stats.w, stats.h]).toEqual([750, 1334])
-    expect(stats.slot).toBeGreaterThan(0.25)
-    expect(stats.slot).toBeLessThan(0.75)
     expect(stats.beside).toBeLessThan(0.05)
 
     // a second tap reuses the QR picture: no second short link
     await app.top().locator('[data-test="share"]').click()
     await expect(panel).toBeVisible({ timeout: 10_000 })
     await panel.getByText('复制').click()
-    await expect(page.locator('.host-toast')).toHaveText('已复制到剪贴板')
+    await expect(toast(page)).toHaveText('已复制到剪贴板')
     expect(links).toBe(1)
   })
 })
@@ -329,6 +368,7 @@ test.describe('search words and the authorisation panels', () => {
     page,
     request,
   }) => {
+    // a member of its own: the history is the member's
     const token = await signIn(request)
     await openSearch(app, { appToken: token })
     await search(app, '坚果')
@@ -409,24 +449,30 @@ test.describe('detail: inviter code, gallery, poster failures', () => {
       body.data.hasCoupon = false
       await route.fulfill({ json: body })
     })
+    // the carousel moves on by itself: once it has left the first picture the clock stops, so that
+    // the tap meets the picture the counter shows
+    await page.clock.install()
     await app.open(detailLink('7733924256'), AGREED)
     await expect(app.top().locator('[data-test="name"]')).not.toBeEmpty()
     await expect(app.top().locator('[data-test="coupon"]')).toHaveCount(0)
     await shot(page, 'detail-no-coupon')
-    await app.top().locator('.slideshow .pic').first().click()
+    const counter = app.top().locator('[data-test="counter"]')
+    await expect(counter).toHaveText(/^[2-4]\/4$/, { timeout: 10_000 })
+    await pauseClock(page)
+    const shown = Number((await counter.textContent())?.split('/')[0])
+    await app
+      .top()
+      .locator(`.slideshow .pic[data-index="${shown - 1}"]`)
+      .click()
+    await page.clock.resume()
     await expect(page.locator('.host-preview-slide')).toHaveCount(4)
-    await expect(page.locator('.host-preview-indicator')).toHaveText(/^\d\/4$/)
+    await expect(page.locator('.host-preview-indicator')).toHaveText(`${shown}/4`)
   })
 
-  test('a poster whose picture cannot be fetched ends the overlay; the next tap makes one', async ({
-    app,
-    page,
-    request,
-  }) => {
-    const token = await signIn(request)
+  test('a poster whose picture cannot be fetched ends the overlay; the next tap makes one', async ({ app, page }) => {
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
     const mine = page.waitForResponse((r) => isApi(r.request(), '/user/mine'))
-    await app.open('', { ...AGREED, appToken: token })
+    await app.open('', MEMBER)
     await mine
     await app.tab('搜索').click()
     await search(app, '牛肉干')
@@ -442,8 +488,7 @@ test.describe('detail: inviter code, gallery, poster failures', () => {
     await expect(page.locator('[data-view-id="shareMenu"]')).toBeVisible({ timeout: 10_000 })
   })
 
-  test('"更多" hands the poster PNG to a system share that takes files', async ({ app, page, request }) => {
-    const token = await signIn(request)
+  test('"更多" hands the poster PNG to a system share that takes files', async ({ app, page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __sharedFiles: string[] }
       w.__sharedFiles = []
@@ -456,7 +501,7 @@ test.describe('detail: inviter code, gallery, poster failures', () => {
       })
     })
     const mine = page.waitForResponse((r) => isApi(r.request(), '/user/mine'))
-    await app.open('', { ...AGREED, appToken: token })
+    await app.open('', MEMBER)
     await mine
     await app.tab('搜索').click()
     await search(app, '牛肉干')
@@ -503,13 +548,11 @@ test.describe('opening forms and edge cases', () => {
   test('a short link answered 14 opens the binding panel, makes no poster, and the next tap asks again', async ({
     app,
     page,
-    request,
   }) => {
-    const token = await signIn(request)
     let links = 0
     page.on('request', (r) => (isApi(r, '/share/commodity') ? links++ : 0))
     const mine = page.waitForResponse((r) => isApi(r.request(), '/user/mine'))
-    await app.open('', { ...AGREED, appToken: token })
+    await app.open('', MEMBER)
     await mine
     await app.tab('搜索').click()
     await app.top().locator('[data-test="tabs"] .tab').nth(2).click()

@@ -1,27 +1,10 @@
-import { test, expect, type AppDriver } from './fixtures'
-import { mkdirSync } from 'node:fs'
-import type { APIRequestContext, Page, Request, Route } from '@playwright/test'
+import { test, expect, type AppDriver, shot, signIn, toast } from './fixtures'
+import type { Request, Route } from '@playwright/test'
 
 const FEEDBACK = '/pages/feedback/index'
 const TUTOR = '/pagesApp/contact-us/tutor'
 const COOPERATION = '/pagesApp/contact-us/cooperation'
 const HELP = 'https://kf.qq.com/product/weixin.html'
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('/tmp/shots-h12', { recursive: true })
-  await page.screenshot({ path: `/tmp/shots-h12/${name}.png` })
-}
-
-/** A real session on the demo back-end; each caller gives a number of its own (one code per number). */
-async function signIn(request: APIRequestContext, mobile: string): Promise<string> {
-  await request.get(`api/login/smscode?mobile=${mobile}`)
-  const res = await request.post('api/login/mobile', { data: { mobile, verifyCode: '1234' } })
-  const token = ((await res.json()) as { data?: { token?: string } }).data?.token
-  if (!token) throw new Error('no session')
-  return token
-}
-
-const toast = (page: Page) => page.locator('.host-toast .host-toast-title')
 
 // ---- pictures ----
 
@@ -170,7 +153,7 @@ test.describe('feedback page', () => {
     page,
     request,
   }) => {
-    const token = await signIn(request, '13912000001')
+    const token = await signIn(request, undefined, false)
     await app.open(FEEDBACK, { appToken: token })
     await app.top().locator('[data-test="text"]').fill('大图测试')
     await choose(app, [pngOf(10485761, 'big.png'), pngOf(10485760, 'limit.png')])
@@ -242,8 +225,8 @@ test.describe('feedback page', () => {
     await app.open(FEEDBACK)
     await choose(app, [svg('a')])
     await choose(app, [])
-    await page.waitForTimeout(400)
-    await expect(page.locator('.host-toast')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    await expect(toast(page)).toHaveCount(0)
     await expect(tiles(app)).toHaveCount(1)
   })
 })
@@ -265,9 +248,11 @@ test.describe('personal tutor page', () => {
     page.on('popup', () => (left = true))
     page.on('download', () => (left = true))
     await app.open(TUTOR)
+    const notFound = page.waitForResponse('**/files/tutor/**')
     await app.top().getByRole('button', { name: '保存并打开微信' }).click()
-    await page.waitForTimeout(600)
-    await expect(page.locator('.host-toast')).toHaveCount(0)
+    await (await notFound).finished()
+    await page.waitForTimeout(300)
+    await expect(toast(page)).toHaveCount(0)
     expect(left).toBe(false)
   })
 
@@ -286,17 +271,14 @@ test.describe('personal tutor page', () => {
       await app.open(TUTOR)
       await expect(app.topBarTitle()).toHaveText('专属导师')
       await expect(app.top().locator('img.picture')).toHaveAttribute('src', /\/files\/tutor\/tutor\.png$/)
-      if (platform === 'android') {
-        await page.waitForTimeout(300)
-        await shot(page, 'tutor')
-      }
+      if (platform === 'android') await shot(page, 'tutor')
       const download = page.waitForEvent('download')
       await app.top().getByRole('button', { name: '保存并打开微信' }).click()
       expect((await download).suggestedFilename()).toMatch(/^tutor\./)
       await expect(toast(page)).toHaveText('保存成功!')
       if (opens) await expect.poll(() => popups).toEqual([HELP])
       else {
-        await page.waitForTimeout(400)
+        await page.waitForTimeout(300)
         expect(popups).toEqual([])
       }
     })
@@ -328,7 +310,7 @@ test.describe('personal tutor page', () => {
     let downloads = 0
     page.on('download', () => downloads++)
     await app.top().getByRole('button', { name: '保存并打开微信' }).click()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(300)
     await expect(app.top().locator('img.picture')).toHaveCount(0)
     expect(downloads).toBe(0)
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()

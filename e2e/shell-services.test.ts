@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, type AppDriver, dialog as modal, reply, toast } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
 // A picture of known size, served for any address the test names.
@@ -115,7 +115,7 @@ test.describe('shared reply handling', () => {
   test('6 shows the server message in the 提示 dialog with one 确定 button', async ({ app, page }) => {
     const first = await answerFirstCall(page, { returnCode: 6, returnMsg: '服务繁忙，请稍后再试' })
     await app.open()
-    const dialog = page.locator('.host-modal-dialog')
+    const dialog = modal(page)
     await expect(dialog.locator('.host-modal-title')).toHaveText('提示')
     await expect(dialog.locator('.host-modal-content')).toHaveText('服务繁忙，请稍后再试')
     await expect(dialog.locator('.host-modal-cancel')).toHaveCount(0)
@@ -129,11 +129,13 @@ test.describe('shared reply handling', () => {
   test('2 shows the server message as a toast', async ({ app, page }) => {
     await answerFirstCall(page, { returnCode: 2, returnMsg: '请先绑定手机号', data: null })
     await app.open()
-    await expect(page.locator('.host-toast .host-toast-title', { hasText: '请先绑定手机号' })).toBeVisible()
+    await expect(toast(page, '请先绑定手机号')).toBeVisible()
     await app.screenshot('reply-2-toast')
   })
 
   test('the session token goes with API calls only', async ({ app, page }) => {
+    // the home page refreshes the member record with this made-up token
+    await page.route('**/api/user/mine', (route) => route.fulfill(reply({})))
     const api = page.waitForRequest((r) => r.url().includes('/api/'))
     await app.open('', { appToken: 'tok-123' })
     const req = await api

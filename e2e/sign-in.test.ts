@@ -1,6 +1,16 @@
-import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { answerOnce, boundPhone, INVITER_CODE, dialog, envelope, freshPhone, toast, shot } from './member'
+import {
+  test,
+  expect,
+  answerOnce,
+  boundPhone,
+  dialog,
+  envelope,
+  freshPhone,
+  INVITER_CODE,
+  shot,
+  toast,
+} from './fixtures'
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('appToken'))
 

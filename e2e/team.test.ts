@@ -1,14 +1,23 @@
 // The fans page: list, tabs, search, sorting, remarks and fan details, against the demo back-end.
 import type { Page, Request, Route } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_SESSION, SHOTS, isApi, record, scrollToEnd as scrollList, toast } from './member-helpers'
+import {
+  test,
+  expect,
+  type AppDriver,
+  bodyOf,
+  DEMO_TOKEN,
+  isApi,
+  record,
+  scrollToEnd as scrollList,
+  shot,
+  toast,
+} from './fixtures'
 
 const ROUTE = '/pagesApp/my/team'
 const pathOf = (r: Request): string => new URL(r.url()).pathname
-const bodyOf = (r: Request): Record<string, unknown> => r.postDataJSON() as Record<string, unknown>
 
 async function openTeam(app: AppDriver): Promise<void> {
-  await app.open(ROUTE, DEMO_SESSION)
+  await app.open(ROUTE, { appToken: DEMO_TOKEN })
   await app.expectRoute(ROUTE)
 }
 
@@ -56,7 +65,7 @@ test.describe('fans page', () => {
   }) => {
     const order: string[] = []
     page.on('request', (r) => {
-      if (isApi('/team/sorts')(r) || isApi('/team')(r)) order.push(pathOf(r))
+      if (isApi(r, '/team/sorts') || isApi(r, '/team')) order.push(pathOf(r))
     })
     const bodies = record(page, '/team')
     await openTeam(app)
@@ -72,7 +81,7 @@ test.describe('fans page', () => {
     await expect(first).toContainText('近七日收益')
     await expect(first).toContainText('最近登录')
     await expect(first).toContainText('粉丝数量')
-    await page.screenshot({ path: `${SHOTS}/team.png` })
+    await shot(page, 'team')
 
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(20)
@@ -216,7 +225,7 @@ test.describe('fans page', () => {
     await input.fill('')
     await input.pressSequentially('一二三四五六七八九十甲乙丙')
     await expect(input).toHaveValue('一二三四五六七八九十甲乙')
-    await page.screenshot({ path: `${SHOTS}/team-remark.png` })
+    await shot(page, 'team-remark')
     await page.locator('[data-test=remark-save]').evaluate((b: HTMLElement) => {
       b.click()
       b.click()
@@ -252,8 +261,7 @@ test.describe('fans page', () => {
         await expect(info).toContainText(cap)
       const code = ((await page.locator('[data-test=info-code]').textContent()) ?? '').replace('邀请码：', '')
       expect(code).toMatch(/^LD\d{4}$/)
-      await page.waitForTimeout(400) // the mask's fade
-      await page.screenshot({ path: `${SHOTS}/team-detail.png` })
+      await shot(page, 'team-detail')
       await page.locator('[data-test=info-copy]').click()
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(code)
       await expect(info).toBeVisible()
@@ -333,7 +341,8 @@ test.describe('fans page', () => {
       await team.reply(3, page0(10, 100))
       await expect(rows(page)).toHaveCount(10)
       await team.reply(2, { ...page0(3, 50), data: { list: [fan(50)], totalFans: 1 } })
-      await page.waitForTimeout(300)
+      await (await team.pending[2].route.request().response())?.finished()
+      await page.waitForTimeout(200)
       await expect(rows(page)).toHaveCount(10)
       await expect(page.locator('[data-test=fan-name]').first()).toHaveText('粉丝100')
       await expect(footer(page)).toHaveText('正在加载...')
