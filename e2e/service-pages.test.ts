@@ -265,7 +265,7 @@ test.describe('personal tutor page', () => {
       app,
       page,
     }) => {
-      await page.addInitScript((p) => localStorage.setItem('__host_platform', p), platform)
+      await page.addInitScript((p) => (window.__hostPlatform = p), platform)
       const popups: string[] = []
       page.on('popup', (p) => popups.push(p.url()))
       await app.open(TUTOR)

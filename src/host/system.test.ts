@@ -27,14 +27,28 @@ describe('systemInfo', () => {
     expect(systemInfo()).toMatchObject({ platform, model })
   })
 
-  it('lets a setting force the platform: the stored key before the build setting', () => {
+  it("lets a setting force the platform: a driven browser's test setting before the build setting", () => {
     withUserAgent('Mozilla/5.0 (X11; Linux x86_64)')
     vi.stubEnv('VITE_PLATFORM', 'ios')
     expect(systemInfo().platform).toBe('ios')
-    localStorage.setItem('__host_platform', 'android')
-    expect(systemInfo().platform).toBe('android')
-    localStorage.setItem('__host_platform', 'symbian')
-    expect(systemInfo().platform).toBe('ios')
+    const driven = vi.spyOn(navigator, 'webdriver', 'get')
+    try {
+      window.__hostPlatform = 'android'
+      driven.mockReturnValue(false)
+      expect(systemInfo().platform).toBe('ios')
+      driven.mockReturnValue(true)
+      expect(systemInfo().platform).toBe('android')
+      window.__hostPlatform = 'symbian'
+      expect(systemInfo().platform).toBe('ios')
+      // nothing stored can force it
+      localStorage.setItem('__host_platform', 'android')
+      delete window.__hostPlatform
+      expect(systemInfo().platform).toBe('ios')
+    } finally {
+      driven.mockRestore()
+      delete window.__hostPlatform
+      localStorage.removeItem('__host_platform')
+    }
   })
 
   it('measures the app column, else the window', () => {

@@ -1,7 +1,8 @@
 // System information: what a page may know about the device it runs on.
 //
 // The platform comes from the user agent. Two settings force it (first one set wins):
-//   - localStorage key "__host_platform" = "android" | "ios" | "devtools" (per browser, handy in tests)
+//   - `window.__hostPlatform` = "android" | "ios" | "devtools", set by a browser test before the app
+//     starts; heeded only in a browser a test drives (navigator.webdriver), never from anything stored
 //   - build setting VITE_PLATFORM = "android" | "ios" | "devtools"
 
 export type Platform = 'android' | 'ios' | 'devtools'
@@ -17,21 +18,21 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
-const PLATFORM_KEY = '__host_platform'
+declare global {
+  interface Window {
+    __hostPlatform?: string
+  }
+}
 
 function asPlatform(value: unknown): Platform | undefined {
   return value === 'android' || value === 'ios' || value === 'devtools' ? value : undefined
 }
 
 function forcedPlatform(): Platform | undefined {
-  let stored: string | null = null
-  try {
-    stored = localStorage.getItem(PLATFORM_KEY)
-  } catch {
-    // storage may be switched off; the build setting still applies
-  }
+  const driven = typeof navigator !== 'undefined' && navigator.webdriver === true
+  const forTest = driven && typeof window !== 'undefined' ? window.__hostPlatform : undefined
   const env: unknown = import.meta.env.VITE_PLATFORM
-  return asPlatform(stored) ?? asPlatform(env)
+  return asPlatform(forTest) ?? asPlatform(env)
 }
 
 function platformOf(ua: string): Platform {
