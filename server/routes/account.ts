@@ -1,5 +1,5 @@
 // Sign-in, the member's record and profile, uploads, the invitation poster and feedback.
-import type * as T from '../../src/utils/api-types.ts'
+import type * as T from '../../wire/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { expired, withMember, type Ctx } from '../context.ts'
 import { figures, periodOf } from '../money.ts'

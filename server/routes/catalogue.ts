@@ -1,5 +1,5 @@
 // Product and catalogue endpoints: they work without a session; a session adds favourites, history and authorisation.
-import type * as T from '../../src/utils/api-types.ts'
+import type * as T from '../../wire/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   catsOf,

@@ -1,5 +1,5 @@
 // Member areas: favourites and history, team, orders, income and withdrawal. Every endpoint needs a session.
-import type * as T from '../../src/utils/api-types.ts'
+import type * as T from '../../wire/api-types.ts'
 import type { FastifyInstance } from 'fastify'
 import { goodsWire } from '../catalogue.ts'
 import { withMember, type Ctx } from '../context.ts'
