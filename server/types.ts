@@ -189,6 +189,14 @@ export interface OrderItemWire extends Sent<OrderItem> {
   orderCommissionProfitPrice: string
 }
 
+export interface ProfitFanWire {
+  userWXHeadPortrait: string
+  userPhone: string
+  userLevel: string
+  pertainToFans: string
+  withdramPrice: number
+}
+
 export interface AccountWire {
   alipayNo: string
   alipayUesrName: string
