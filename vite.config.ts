@@ -71,7 +71,13 @@ export default defineConfig(({ mode }) => {
     // every component is written with <script setup>: the Options API is left out of the runtime
     plugins: [vue({ features: { optionsAPI: false } }), checkEnv(env), compileEntryEagerly(), ownFontsOnly()],
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(env) },
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // the request and reply records shared with the server
+        '@wire': fileURLToPath(new URL('./wire', import.meta.url)),
+      },
+    },
     css: { postcss: { plugins: [rpx() as never] } },
     server: {
       proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/demo': 'http://127.0.0.1:8080' },

@@ -13,8 +13,12 @@ import { registerAgreements } from './routes/agreements.ts'
 import { registerCatalogue } from './routes/catalogue.ts'
 import { registerContent } from './routes/content.ts'
 import { registerDemoPages } from './routes/demo.ts'
+import { registerFavourites } from './routes/favourites.ts'
 import { registerFiles } from './routes/files.ts'
-import { registerMember } from './routes/member.ts'
+import { registerIncome } from './routes/income.ts'
+import { registerOrders } from './routes/orders.ts'
+import { registerTeam } from './routes/team.ts'
+import { registerWithdraw } from './routes/withdraw.ts'
 import { DEFAULT_LIMITS, DemoState, type StateLimits } from './state.ts'
 import { PICTURE_MAX_BYTES } from './uploads.ts'
 import { DEMO_MOBILE } from './seed/members.ts'
@@ -235,7 +239,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     async (api) => {
       registerCatalogue(api, ctx)
       registerAccount(api, ctx)
-      registerMember(api, ctx)
+      registerFavourites(api, ctx)
+      registerTeam(api, ctx)
+      registerOrders(api, ctx)
+      registerIncome(api, ctx)
+      registerWithdraw(api, ctx)
       registerContent(api, ctx)
     },
     { prefix: '/api' },

@@ -190,4 +190,15 @@ describe('buying and platform authorisation', () => {
     )
     expect((await detail()).data.isCollect).toBe(0)
   })
+
+  it('collecting finds a product exactly where its detail does', async () => {
+    if (!plain) throw new Error('seed lacks a product')
+    // a blank or unreadable platform names none, so the id alone finds the product; another platform does not
+    for (const goodsChannel of [plain.ecType, String(plain.ecType), undefined, '', 'abc', plain.ecType + 1]) {
+      const fields = { goodsChannel, goodsId: plain.goodsId }
+      const detail = await call(app, 'POST', '/commodity/detail', fields, DEMO_TOKEN)
+      const collect = await call(app, 'POST', '/collect/commodity', { ...fields, collectType: 1 }, DEMO_TOKEN)
+      expect([goodsChannel, collect.returnCode]).toEqual([goodsChannel, detail.returnCode])
+    }
+  })
 })

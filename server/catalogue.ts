@@ -1,29 +1,8 @@
 // Product lists over the seeded catalogue: feeds, ranked lists, search, categories.
 import { CATEGORIES, GOODS, type GoodsSeed } from './seed/catalogue.ts'
-import { platformOf, SHOP_PLATFORMS } from './seed/platforms.ts'
+import { SHOP_PLATFORMS } from './seed/platforms.ts'
 import { hashText, shuffled } from './seed/prng.ts'
-import type { CatItemWire, GoodsWire } from './types.ts'
-import { salesText, yuanText } from './util.ts'
-
-export function goodsWire(g: GoodsSeed, fileBase: string): GoodsWire {
-  const wire: GoodsWire = {
-    goodsChannel: g.ecType,
-    goodsId: g.goodsId,
-    goodsName: g.goodsName,
-    goodsImageUrl: `${fileBase}/goods/${g.goodsId}.png`,
-    goodsChannelLabel: platformOf(g.ecType)?.label ?? '',
-    goodsPrice: yuanText(g.priceFen),
-    originalPrice: yuanText(g.originalFen),
-    couponPrice: yuanText(g.couponFen),
-    estimateIncome: yuanText(g.incomeFen),
-    salesTip: salesText(g.sales),
-    mallName: g.mallName,
-    isExist: g.isExist,
-  }
-  if (g.searchId !== undefined) wire.searchId = g.searchId
-  if (g.detailNeedParam !== undefined) wire.detailNeedParam = g.detailNeedParam
-  return wire
-}
+import type { CatItemWire } from './types.ts'
 
 export function findGoods(goodsChannel: unknown, goodsId: unknown): GoodsSeed | undefined {
   const id = typeof goodsId === 'number' ? String(goodsId) : typeof goodsId === 'string' ? goodsId : ''

@@ -286,4 +286,18 @@ export class DemoState {
   ordersOf(member: Member): Order[] {
     return this.orders.filter((o) => o.owner === member.userNum)
   }
+
+  /** Direct fans first, then the fans they invited. */
+  fansOf(member: Member): Member[] {
+    return [...this.directFans(member), ...this.recommendedFans(member)]
+  }
+
+  fanOf(member: Member, userNum: number | undefined): Member | undefined {
+    return this.fansOf(member).find((f) => f.userNum === userNum)
+  }
+
+  /** The owner's orders that one fan bought. */
+  boughtBy(owner: Member, fan: Member): Order[] {
+    return this.ordersOf(owner).filter((o) => o.buyer === fan.userNum)
+  }
 }

@@ -17,7 +17,7 @@ import type {
   SortTypeItem,
   UserInfo,
   XhrResponse,
-} from '../src/utils/api-types.ts'
+} from '../wire/api-types.ts'
 
 /** The named fields of an app record, each one sent (the open index signature left out). */
 export type Sent<T> = {
@@ -187,6 +187,14 @@ export interface OrderItemWire extends Sent<OrderItem> {
   orderGoodsName: string
   orderPrice: string
   orderCommissionProfitPrice: string
+}
+
+export interface ProfitFanWire {
+  userWXHeadPortrait: string
+  userPhone: string
+  userLevel: string
+  pertainToFans: string
+  withdramPrice: number
 }
 
 export interface AccountWire {

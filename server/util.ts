@@ -42,6 +42,23 @@ export function pageArgs(fields: Fields): { currentPage: number; pageSize: numbe
   return { currentPage, pageSize }
 }
 
+/** A yes/no field: true, false or their texts; undefined for anything else. */
+export function flag(value: unknown): boolean | undefined {
+  if (value === true || value === 'true') return true
+  if (value === false || value === 'false') return false
+  return undefined
+}
+
+const KEYWORD_MAX = 50
+const PAGE_SIZE_MAX = 50
+
+/** The checks of a searchable list, in this order: its search text, then its page size (refused, not cut). */
+export function listRefusal(searchText: unknown, fields: Fields): Envelope<unknown> | undefined {
+  if ([...text(searchText)].length > KEYWORD_MAX) return fail(CODE.FAIL, `搜索内容最多${KEYWORD_MAX}个字`)
+  const size = whole(fields.pageSize)
+  return size !== undefined && size > PAGE_SIZE_MAX ? fail(CODE.FAIL, `每页最多${PAGE_SIZE_MAX}条`) : undefined
+}
+
 export function pageOf<T>(rows: readonly T[], currentPage: number, pageSize: number): T[] {
   const start = (currentPage - 1) * pageSize
   return rows.slice(start, start + pageSize)

@@ -1,15 +1,14 @@
 // Sign-in, the member's record and profile, uploads, the invitation poster and feedback.
-import type * as T from '../../src/utils/api-types.ts'
+import type * as T from '../../wire/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { expired, withMember, type Ctx } from '../context.ts'
+import { levelName } from '../mappers.ts'
 import { figures, periodOf } from '../money.ts'
 import { pictureFor, posterPicture } from '../pictures.ts'
 import { uploadName, type Member } from '../state.ts'
 import { CODE, type Envelope, type ProfileWire, type StoredPictureWire, type UserInfoWire } from '../types.ts'
 import { readMultipart, UploadError, UPLOADS_BUSY } from '../uploads.ts'
 import { fail, fieldsOf, maskMobile, MOBILE_PATTERN, ok, text, whole, yuan } from '../util.ts'
-
-const LEVEL_NAMES: Record<number, string> = { 1: '达人', 2: '精英', 3: '大咖' }
 
 export function userInfoOf(ctx: Ctx, request: FastifyRequest, m: Member): UserInfoWire {
   const now = ctx.state.now()
@@ -20,7 +19,7 @@ export function userInfoOf(ctx: Ctx, request: FastifyRequest, m: Member): UserIn
     wxHeadPortrait: ctx.address(request, m.avatar),
     wxNickName: m.nickName,
     userLevel: m.level,
-    userLevelStr: LEVEL_NAMES[m.level] ?? '',
+    userLevelStr: levelName(m.level),
     mobile: maskMobile(m.mobile),
     canWithdrawMoney: yuan(m.balanceFen),
     todayEstimateIncome: yuan(figures(orders, periodOf('1', now)).predictFen),

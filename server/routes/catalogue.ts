@@ -1,11 +1,10 @@
 // Product and catalogue endpoints: they work without a session; a session adds favourites, history and authorisation.
-import type * as T from '../../src/utils/api-types.ts'
+import type * as T from '../../wire/api-types.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   catsOf,
   findGoods,
   goodsOfCat,
-  goodsWire,
   HOT,
   HOT_FULL,
   listIdOf,
@@ -15,7 +14,8 @@ import {
   searchGoods,
 } from '../catalogue.ts'
 import { withMember, type Ctx } from '../context.ts'
-import { CATEGORIES, GOODS, POPULAR_KEYS, subCategoriesOf, type GoodsSeed } from '../seed/catalogue.ts'
+import { goodsWire } from '../mappers.ts'
+import { CATEGORIES, POPULAR_KEYS, subCategoriesOf, type GoodsSeed } from '../seed/catalogue.ts'
 import { BANNERS, BUOY, GOODS_SORTS, ICONS } from '../seed/content.ts'
 import { PLATFORMS, platformOf } from '../seed/platforms.ts'
 import type { Member } from '../state.ts'
@@ -123,7 +123,7 @@ export function shareCodeOf(g: GoodsSeed): string {
 
 function goodsOfShareCode(code: string): GoodsSeed | undefined {
   const m = /^q(\d)x(\d+)$/.exec(code)
-  return m ? GOODS.find((g) => g.ecType === Number(m[1]) && g.goodsId === m[2]) : undefined
+  return m ? findGoods(m[1], m[2]) : undefined
 }
 
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {

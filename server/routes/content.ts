@@ -1,5 +1,5 @@
 // Business school and service pages; none of them needs a session.
-import type * as T from '../../src/utils/api-types.ts'
+import type * as T from '../../wire/api-types.ts'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { ARTICLE_TYPES, ARTICLES, SERVICE_INFO, type ArticleSeed } from '../seed/content.ts'

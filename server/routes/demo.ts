@@ -1,7 +1,7 @@
 // Stand-ins for the outside web pages the app opens: a platform's product page, its authorisation page, articles.
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { findGoods } from '../catalogue.ts'
 import type { Ctx } from '../context.ts'
-import { GOODS } from '../seed/catalogue.ts'
 import { ARTICLES } from '../seed/content.ts'
 import { platformOf } from '../seed/platforms.ts'
 import { escapeXml, yuanText } from '../util.ts'
@@ -23,7 +23,7 @@ const PAGES: Record<string, [string, string]> = {
 export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { ecType: string; goodsId: string } }>('/demo/mall/:ecType/:goodsId', async (request, reply) => {
     const platform = platformOf(Number(request.params.ecType))
-    const g = GOODS.find((x) => x.goodsId === request.params.goodsId && x.ecType === platform?.ecType)
+    const g = platform ? findGoods(platform.ecType, request.params.goodsId) : undefined
     const name = platform?.ecName ?? '购物平台'
     if (!g)
       return html(

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { host, log } from '@/host'
 import { exType, myInfo } from '@/utils/api'
-import type { EcTypeItem, UserInfo } from '@/utils/api-types'
+import type { EcTypeItem, UserInfo } from '@wire/api-types'
 import { isRecord } from '@/utils/reply'
 
 const COLOURS: Record<number, string> = { 1: '#ED291E', 2: '#F53415', 3: '#F10180', 4: '#FF6000' }

@@ -1,5 +1,5 @@
 import { get, post, uploadFile, downloadFile } from './network'
-import type * as T from './api-types'
+import type * as T from '@wire/api-types'
 
 // One function per server operation: path, method and options fixed here, the record passed through untouched.
 const quiet = { loadType: 1 }

@@ -1,6 +1,6 @@
 // Business-school replies as they may arrive, and opening an article or a notice in the web-view page.
 import { isWebAddress } from '@/host'
-import type { Article, ArticleGroup } from './api-types'
+import type { Article, ArticleGroup } from '@wire/api-types'
 import fn from './fn'
 import { listOf } from './reply'
 

@@ -5,7 +5,7 @@ import { imgSeverUrl, token as tokenApi } from './api'
 import fn, { IMG_SUFFIX } from './fn'
 import { global, skipAppLogin, skipInvitation, type SkipArgs } from './session'
 import ui from './ui'
-import type { TokenData, XhrResponse } from './api-types'
+import type { TokenData, XhrResponse } from '@wire/api-types'
 
 export interface SysInfo {
   platform: string

@@ -8,7 +8,7 @@ import { cf, env } from './config'
 
 export { api, com, fn, ui, cf, env }
 export { settings } from './settings'
-export type * from './api-types'
+export type * from '@wire/api-types'
 export type { PagingState, OpenAppArgs, UploadFile, UploadSlot, SysInfo } from './common'
 export type { ParamStrObj, NavMode, ChooseResult, ImageInfo } from './fn'
 export type { ModalResult } from './ui'

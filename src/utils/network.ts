@@ -4,7 +4,7 @@ import { cf } from './config'
 import { global, skipAppLogin } from './session'
 import fn from './fn'
 import ui from './ui'
-import type { DownloadResult, XhrResponse } from './api-types'
+import type { DownloadResult, XhrResponse } from '@wire/api-types'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

@@ -3,7 +3,7 @@
 // ask for one page at a time, and give a failed page back to the next reach-bottom
 // instead of skipping it. Rows default to a `goodsPage`; other lists pass `rows`.
 import { reactive } from 'vue'
-import type { Goods } from '@/utils/api-types'
+import type { Goods } from '@wire/api-types'
 import com, { type PagingState } from '@/utils/common'
 import { asReply, isRecord, pageCursor, pageRows, replyMsg, type LooseReply } from '@/utils/reply'
 

@@ -1,6 +1,6 @@
 // Reading replies as they may really arrive: any field missing, `data` of any shape,
 // or a text body (an HTML error page) where a record was expected.
-import type { Goods } from '@/utils/api-types'
+import type { Goods } from '@wire/api-types'
 
 /** The envelope as it may really arrive. */
 export interface LooseReply {

@@ -1,6 +1,6 @@
 // What the product card shows and where its tap leads.
 import { fn } from '@/utils'
-import type { Goods } from '@/utils/api-types'
+import type { Goods } from '@wire/api-types'
 
 /** Any value but 0, the empty text, null or missing; money sent as the text "0" or "0.00" is 0 too. */
 export function isSet(v: unknown): boolean {

@@ -1,6 +1,6 @@
 // The banners the carousel shows until the server's list arrives: pictures on the file server.
 import { cf } from '@/utils'
-import type { Banner } from '@/utils/api-types'
+import type { Banner } from '@wire/api-types'
 
 export function placeholders(): Banner[] {
   return [

@@ -1,6 +1,6 @@
 // The share poster of the detail page: its QR link and its description for the poster drawer.
 import { fn } from '@/utils'
-import type { Goods, UserInfo } from '@/utils/api-types'
+import type { Goods, UserInfo } from '@wire/api-types'
 import type { PostersData, PosterView } from '@/components/posters-layer/draw'
 
 /** A value printed on the poster: as the server sent it; nothing prints as the empty text. */

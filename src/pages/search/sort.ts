@@ -1,5 +1,5 @@
 // The sort rule of the search page's sort bar.
-import type { SortTypeItem } from '@/utils/api-types'
+import type { SortTypeItem } from '@wire/api-types'
 
 /**
  * The `sortType` a tap on an entry sends, given the current one; undefined for an entry without

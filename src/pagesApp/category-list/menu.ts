@@ -1,5 +1,5 @@
 // The category browser's menu: mapping the server's list, centring an entry, measuring with a bound.
-import type { CategoryGroup } from '@/utils/api-types'
+import type { CategoryGroup } from '@wire/api-types'
 import type { ClassifyGroup, ClassifyRow } from '@/common/classify.data'
 import { isRecord } from '@/utils/reply'
 

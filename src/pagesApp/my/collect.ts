@@ -1,6 +1,6 @@
 // Favourites and history: rows of a reply's `listMap`, date groups over the loaded pages, and ticking.
 import { reactive } from 'vue'
-import type { Goods } from '@/utils/api-types'
+import type { Goods } from '@wire/api-types'
 import { isRecord, listOf } from '@/utils/reply'
 
 export interface CollectRow extends Goods {

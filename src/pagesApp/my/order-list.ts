@@ -1,6 +1,6 @@
 // Rules of the order list that do not need the screen: the platform list and the request body.
 import fn from '@/utils/fn'
-import type { EcTypeItem, FindOrderInfoReq, Id } from '@/utils/api-types'
+import type { EcTypeItem, FindOrderInfoReq, Id } from '@wire/api-types'
 
 export interface PlatformEntry {
   name: string

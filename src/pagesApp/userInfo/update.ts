@@ -1,7 +1,7 @@
 // How the profile pages report a save: success only for code 0, otherwise the server's own words.
 import { ui } from '@/utils'
 import { upInfo } from '@/utils/api'
-import type { UpInfoReq } from '@/utils/api-types'
+import type { UpInfoReq } from '@wire/api-types'
 import { asReply, replyMsg } from '@/utils/reply'
 import { useStore } from '@/store'
 

@@ -1,5 +1,5 @@
 // The whole-number rule of the withdrawal page.
-import type { Money } from '@/utils/api-types'
+import type { Money } from '@wire/api-types'
 
 export const WITHDRAW_LIMIT = 50000
 

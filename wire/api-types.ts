@@ -1,5 +1,5 @@
-// Request and reply records of the endpoint table. Server records stay open (index signatures):
-// the app keeps every field the server sends and reads only the ones named here.
+// Request and reply records of the endpoint table, shared by the app and the demo server. Server records
+// stay open (index signatures): the app keeps every field the server sends and reads only the ones named here.
 
 /** Opaque identity values: the server sends numbers or texts. */
 export type Id = string | number
