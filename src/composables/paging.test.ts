@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ShownError } from '@/host/shown'
-import { createFlagPaging, createListPaging, fullPageRules } from './paging'
+import { useFlagPaging, useListPaging, fullPageRules } from './paging'
 
 type Reply = { returnCode?: unknown; returnMsg?: string; data?: unknown } | null | string
 
@@ -46,7 +46,7 @@ describe('list paging', () => {
     ['a text body changes nothing', '<html>502</html>', { isPage: true, isDrop: true, listLen: 1, listId: '' }],
   ] as [string, Reply, Record<string, unknown>][])('%s', async (_name, reply, expected) => {
     const toast = vi.fn()
-    const p = createListPaging({ fetch: () => Promise.resolve(reply), toast })
+    const p = useListPaging({ fetch: () => Promise.resolve(reply), toast })
     await p.getList()
     expect(p.state).toMatchObject(expected)
     expect(toast).toHaveBeenCalledTimes(reply && typeof reply === 'object' && reply.returnMsg ? 1 : 0)
@@ -54,7 +54,7 @@ describe('list paging', () => {
 
   it('asks for page 2 with the cursor of page 1, and ignores reach-bottom while a page is on its way', async () => {
     const { calls, fetch } = controlled()
-    const p = createListPaging({ fetch, toast: () => {} })
+    const p = useListPaging({ fetch, toast: () => {} })
     expect(p.reachBottom()).toBe(false) // nothing started yet
     void p.getList()
     expect(p.reachBottom()).toBe(false)
@@ -75,7 +75,7 @@ describe('list paging', () => {
   ] as const)('after %s on page 2 the next reach-bottom asks for page 2 again', async (_n, fail, toasts) => {
     const { calls, fetch } = controlled()
     const toast = vi.fn()
-    const p = createListPaging({ fetch, toast })
+    const p = useListPaging({ fetch, toast })
     void p.getList()
     calls[0].resolve(ok(10, 'L1'))
     await flush()
@@ -91,7 +91,7 @@ describe('list paging', () => {
 
   it('two full pages then an empty one keep both pages and the cursor of page 2', async () => {
     const replies = [ok(10, 'A'), ok(10, 'B'), { returnCode: 0, data: { list: [], listId: 'C' } }]
-    const p = createListPaging({ fetch: () => Promise.resolve(replies.shift() ?? null), toast: () => {} })
+    const p = useListPaging({ fetch: () => Promise.resolve(replies.shift() ?? null), toast: () => {} })
     await p.getList()
     p.reachBottom()
     await flush()
@@ -103,9 +103,9 @@ describe('list paging', () => {
 
   it('drops a reply that belongs to a run the user has left', async () => {
     const { calls, fetch } = controlled()
-    const p = createListPaging({ fetch, toast: () => {} })
+    const p = useListPaging({ fetch, toast: () => {} })
     void p.getList()
-    p.reset()
+    p.startOver()
     void p.getList()
     calls[0].resolve(ok(10, 'old'))
     await flush()
@@ -119,7 +119,7 @@ describe('list paging', () => {
 describe('counter paging of the platform goods page', () => {
   it('sends page 1 with a null cursor, then the cursor of every good reply', async () => {
     const { calls, fetch } = controlled()
-    const p = createFlagPaging({ fetch, toast: () => {} })
+    const p = useFlagPaging({ fetch, toast: () => {} })
     void p.getGoodsList()
     calls[0].resolve(ok(4, 'K1'))
     await flush()
@@ -141,7 +141,7 @@ describe('counter paging of the platform goods page', () => {
       const toast = vi.fn()
       const replies: Reply[] = [ok(10), reply]
       const fetch = vi.fn(() => Promise.resolve(replies.shift() ?? ok(10)))
-      const p = createFlagPaging({ fetch, toast })
+      const p = useFlagPaging({ fetch, toast })
       await p.getGoodsList()
       await p.getGoodsList()
       await p.getGoodsList()
@@ -154,7 +154,7 @@ describe('counter paging of the platform goods page', () => {
 
   it('shows the empty view for an empty first page and hides it with the next list', async () => {
     const replies: Reply[] = [{ returnCode: 0, data: { list: null } }, ok(2)]
-    const p = createFlagPaging({ fetch: () => Promise.resolve(replies.shift() ?? null), toast: () => {} })
+    const p = useFlagPaging({ fetch: () => Promise.resolve(replies.shift() ?? null), toast: () => {} })
     await p.getGoodsList()
     expect(p.state.no_data).toBe(true)
     p.startOver()
@@ -165,7 +165,7 @@ describe('counter paging of the platform goods page', () => {
 
   it('ignores a second load while one is on its way, and drops replies of a list started over', async () => {
     const { calls, fetch } = controlled()
-    const p = createFlagPaging({ fetch, toast: () => {} })
+    const p = useFlagPaging({ fetch, toast: () => {} })
     void p.getGoodsList()
     void p.getGoodsList()
     expect(calls).toHaveLength(1)
@@ -185,7 +185,7 @@ describe('counter paging of the platform goods page', () => {
   ])('gives a page %s back to the next load, saying nothing', async (_n, failure) => {
     const { calls, fetch } = controlled()
     const toast = vi.fn()
-    const p = createFlagPaging({ fetch, toast })
+    const p = useFlagPaging({ fetch, toast })
     void p.getGoodsList()
     calls[0].resolve(ok(10, 'K1'))
     await flush()
@@ -205,7 +205,7 @@ describe('counter paging of the older member lists', () => {
     data: { rows: rows(n), ...extra },
   })
   function older(fetch: (req: Record<string, unknown>) => Promise<unknown>, onPage = vi.fn()) {
-    return createFlagPaging({
+    return useFlagPaging({
       fetch,
       toast: () => {},
       rows: (data) => ((data as { rows?: ReturnType<typeof rows> }).rows ?? []) as { goodsId: number }[],
