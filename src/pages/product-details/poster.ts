@@ -2,16 +2,16 @@
 import { fn } from '@/utils'
 import type { Goods, UserInfo } from '@wire/api-types'
 import type { PostersData, PosterView } from '@/components/posters-layer/draw'
+import { textOf } from '@/utils/reply'
 
 /** A value printed on the poster: as the server sent it; nothing prints as the empty text. */
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The shared product page of the QR code; each value is encoded once, empty ones are left out. */
 export function qrText(h5Url: string, qrCodeParam: unknown, inviteCode: unknown): string {
   return (
     h5Url +
     '/#/pages/product-details/index' +
-    fn.queryParams({ qrCodeParam: shown(qrCodeParam), inviteCode: shown(inviteCode), type: 'h5' })
+    fn.queryParams({ qrCodeParam: textOf(qrCodeParam), inviteCode: textOf(inviteCode), type: 'h5' })
   )
 }
 
@@ -24,7 +24,7 @@ export function posterDescription(
   qrPlaceholderUrl: string,
 ): PostersData {
   const gallery = Array.isArray(goods.goodsGalleryUrls) ? (goods.goodsGalleryUrls as unknown[]) : []
-  const salesTip = shown(goods.salesTip)
+  const salesTip = textOf(goods.salesTip)
   const hasCoupon = goods.hasCoupon === true
   return {
     width: 750,
@@ -43,9 +43,9 @@ export function posterDescription(
         textAlign: 'left',
         color: '#333333',
         MaxLineNumber: 2,
-        content: '邀请码：' + shown(user.inviteCode),
+        content: '邀请码：' + textOf(user.inviteCode),
       }),
-      { type: 'image', url: shown(gallery[0]), left: 42, top: 136, width: 666, height: 818 },
+      { type: 'image', url: textOf(gallery[0]), left: 42, top: 136, width: 666, height: 818 },
       text({
         left: 42,
         top: 1010,
@@ -55,7 +55,7 @@ export function posterDescription(
         lineHeight: 36,
         color: '#333333',
         MaxLineNumber: 2,
-        content: ' '.repeat(19) + shown(goods.goodsName),
+        content: ' '.repeat(19) + textOf(goods.goodsName),
       }),
       { type: 'rect', background: '#F53415', left: 42, top: 1014, width: 102, height: 34, radius: 8 },
       text({
@@ -66,7 +66,7 @@ export function posterDescription(
         fontSize: 20,
         color: '#fff',
         MaxLineNumber: 1,
-        content: ' ' + shown(goods.goodsChannelLabel),
+        content: ' ' + textOf(goods.goodsChannelLabel),
       }),
       text({ left: 42, top: 1120, width: 100, fontSize: 24, color: '#666666', MaxLineNumber: 1, content: '券后' }),
       text({
@@ -76,7 +76,7 @@ export function posterDescription(
         fontSize: 52,
         color: '#FF3B30',
         MaxLineNumber: 1,
-        content: '￥' + shown(goods.goodsPrice),
+        content: '￥' + textOf(goods.goodsPrice),
       }),
       text({
         left: 42,
@@ -85,7 +85,7 @@ export function posterDescription(
         fontSize: 24,
         color: '#999999',
         MaxLineNumber: 1,
-        content: '￥' + shown(goods.originalPrice),
+        content: '￥' + textOf(goods.originalPrice),
       }),
       { type: 'rect', background: '#999999', left: 42, top: 1188, width: 80, height: 1 },
       text({
@@ -113,7 +113,7 @@ export function posterDescription(
         fontSize: 28,
         color: '#FFFFFF',
         MaxLineNumber: 1,
-        content: hasCoupon ? shown(goods.couponStr) : '',
+        content: hasCoupon ? textOf(goods.couponStr) : '',
       }),
       { type: 'image', url: qrPlaceholderUrl, left: 500, top: 1014, width: 210, height: 210 },
       text({

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/host', () => import('./testing/fake-host'))
+
+import * as fake from './testing/fake-host'
+import { afterReply, onReply, type ReplyPolicy } from './reply-policy'
+
+const { host } = fake
+beforeEach(() => fake.resetHost())
+const toasts = () => host.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
+
+describe('reply policy', () => {
+  it.each<{ name: string; res: unknown; policy?: ReplyPolicy; ran: boolean; toasts: string[] }>([
+    { name: 'code 0 acts, toasts nothing', res: { returnCode: 0, data: { a: 1 } }, ran: true, toasts: [] },
+    { name: 'a refusal toasts its message', res: { returnCode: 9, returnMsg: '不行' }, ran: false, toasts: ['不行'] },
+    { name: 'a refusal without message toasts nothing', res: { returnCode: 9 }, ran: false, toasts: [] },
+    { name: 'null body is a silent refusal', res: null, ran: false, toasts: [] },
+    { name: 'text body is a silent refusal', res: '<html>', ran: false, toasts: [] },
+    { name: 'code "0" as text is a refusal', res: { returnCode: '0', returnMsg: 'x' }, ran: false, toasts: ['x'] },
+    { name: 'fallback', res: { returnCode: 9 }, policy: { fallback: '失败' }, ran: false, toasts: ['失败'] },
+    {
+      name: 'toastEmpty',
+      res: { returnCode: 9, returnMsg: '' },
+      policy: { toastEmpty: true },
+      ran: false,
+      toasts: [''],
+    },
+    {
+      name: 'unshown skips code 2',
+      res: { returnCode: 2, returnMsg: 'm' },
+      policy: { toast: 'unshown' },
+      ran: false,
+      toasts: [],
+    },
+    {
+      name: 'unshown keeps code 7',
+      res: { returnCode: 7, returnMsg: 'm' },
+      policy: { toast: 'unshown' },
+      ran: false,
+      toasts: ['m'],
+    },
+    { name: 'none', res: { returnCode: 7, returnMsg: 'm' }, policy: { toast: 'none' }, ran: false, toasts: [] },
+    { name: 'stale drops code 0', res: { returnCode: 0 }, policy: { stale: () => true }, ran: false, toasts: [] },
+    {
+      name: 'stale drops a refusal',
+      res: { returnCode: 9, returnMsg: 'm' },
+      policy: { stale: () => true },
+      ran: false,
+      toasts: [],
+    },
+  ])('$name', async ({ res, policy, ran, toasts: want }) => {
+    for (const apply of [
+      (ok: () => void) => onReply(res, ok, policy),
+      (ok: () => void) => afterReply(Promise.resolve(res), ok, policy),
+    ]) {
+      fake.resetHost()
+      const ok = vi.fn()
+      expect(await apply(ok)).toBe(ran)
+      expect(ok).toHaveBeenCalledTimes(ran ? 1 : 0)
+      expect(toasts()).toEqual(want)
+    }
+  })
+
+  it('hands over the data and runs refused after the toast', () => {
+    const seen: string[] = []
+    host.showToast.mockImplementation(() => void seen.push('toast'))
+    onReply({ returnCode: 14, returnMsg: '授权' }, () => seen.push('ok'), {
+      refused: (r) => seen.push(`code ${String(r.returnCode)}`),
+    })
+    expect(seen).toEqual(['toast', 'code 14'])
+    const ok = vi.fn()
+    onReply({ returnCode: 0, data: [1] }, ok)
+    expect(ok).toHaveBeenCalledWith([1], { returnCode: 0, data: [1] })
+  })
+
+  it('a failed request does nothing and a slow ok is awaited', async () => {
+    const ok = vi.fn()
+    expect(await afterReply(Promise.reject(new Error('shown')), ok, { fallback: 'x' })).toBe(false)
+    expect(ok).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    let done = false
+    await afterReply(Promise.resolve({ returnCode: 0 }), async () => {
+      await Promise.resolve()
+      done = true
+    })
+    expect(done).toBe(true)
+  })
+})
