@@ -61,6 +61,19 @@ describe('reply policy', () => {
     }
   })
 
+  it('codes the page answers itself are not toasted', () => {
+    const auth = vi.fn()
+    const refused = vi.fn()
+    const policy: ReplyPolicy = { codes: { 14: auth, 15: auth }, refused, toastEmpty: true }
+    expect(onReply({ returnCode: 15, returnMsg: '授权' }, () => {}, policy)).toBe(false)
+    expect(auth).toHaveBeenCalledWith({ returnCode: 15, returnMsg: '授权' })
+    expect(refused).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    onReply({ returnCode: 16 }, () => {}, policy)
+    expect(auth).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([''])
+  })
+
   it('hands over the data and runs refused after the toast', () => {
     const seen: string[] = []
     host.showToast.mockImplementation(() => void seen.push('toast'))

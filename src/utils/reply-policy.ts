@@ -13,8 +13,10 @@ export interface ReplyPolicy {
   fallback?: string
   /** Also toasts an empty `returnMsg` (an empty toast, as some pages have always shown). */
   toastEmpty?: boolean
-  /** Runs on a refusal, after its toast (codes that ask for more, such as 14 and 15). */
+  /** Runs on a refusal, after its toast. */
   refused?: (reply: LooseReply) => void
+  /** Codes the page answers itself instead (such as 14 and 15, which ask for an authorisation): no toast. */
+  codes?: Partial<Record<number, (reply: LooseReply) => void>>
   /** The reply came too late: a newer request or a left page has taken over, nothing happens. */
   stale?: () => boolean
 }
@@ -30,6 +32,11 @@ export function onReply(
   if (reply.returnCode === 0) {
     ok(reply.data, reply)
     return true
+  }
+  const own = typeof reply.returnCode === 'number' ? policy.codes?.[reply.returnCode] : undefined
+  if (own) {
+    own(reply)
+    return false
   }
   const mode = policy.toast ?? 'msg'
   const msg = mode === 'none' ? '' : mode === 'unshown' ? unshownRefusal(reply) : replyMsg(reply)

@@ -2,7 +2,8 @@
 import { ui } from '@/utils'
 import { upInfo } from '@/utils/api'
 import type { UpInfoReq } from '@wire/api-types'
-import { asReply, replyMsg } from '@/utils/reply'
+import { replyMsg } from '@/utils/reply'
+import { afterReply } from '@/utils/reply-policy'
 import { useStore } from '@/store'
 
 /** Codes the request layer has already shown as a toast. */
@@ -16,17 +17,12 @@ export function showRefusal(reply: { returnCode?: unknown; returnMsg?: unknown }
 
 /** Sends a profile update; true once the server has taken it (the store's record is then reloaded). */
 export function saveInfo(req: UpInfoReq): Promise<boolean> {
-  return upInfo(req).then(
-    (res) => {
-      const reply = asReply(res)
-      if (reply.returnCode !== 0) {
-        showRefusal(reply)
-        return false
-      }
+  return afterReply(
+    upInfo(req),
+    () => {
       ui.showToast('修改成功!')
       useStore().getUserInfoAsync()
-      return true
     },
-    () => false,
+    { toast: 'unshown' },
   )
 }
