@@ -7,7 +7,7 @@ const AGREED = { affirm: 0 }
 
 /** Every route of the app's table. */
 const ROUTES = [
-  ...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/\bpath: '(\/[^']+)'/g),
+  ...readFileSync(new URL('../src/app-config.ts', import.meta.url), 'utf8').matchAll(/\bpath: '(\/[^']+)'/g),
 ].map((m) => m[1]!)
 const TOKEN = 'secret-session-token'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/pages'
+import { appConfig } from '@/app-config'
 import { configureHost } from './config'
 import { downloadFile, makeTempFile, readTempFile, request, uploadFile } from './http'
 

@@ -9,7 +9,7 @@ import { createOverlayView } from './overlay-view'
 import { openerPage } from './page-layers'
 import { VIEW_CLOSE_EVENT } from './history'
 import type { HostResult } from './result'
-import { appConfig } from '@/pages'
+import { appConfig } from '@/app-config'
 
 const SHOP = '/pages/shop/index'
 const DETAIL = '/pages/product-details/index'

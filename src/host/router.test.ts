@@ -22,7 +22,7 @@ import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './life
 import type { HostResult } from './result'
 import { makeTempFile, readTempFile } from './http'
 import { configureHost } from './config'
-import { appConfig } from '@/pages'
+import { appConfig } from '@/app-config'
 
 const events: string[] = []
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/pages'
+import { appConfig } from '@/app-config'
 import { makeTempFile, uploadFiles, type UploadFilesOptions } from './http'
 
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()

@@ -7,7 +7,7 @@ import { configureHost, setPageModules } from './config'
 import { onLoad, onUnload } from './lifecycle'
 import { closeWindow, openWindow } from './leave'
 import { appPageOf, windowPage } from './window-page'
-import { appConfig } from '@/pages'
+import { appConfig } from '@/app-config'
 
 const events: string[] = []
 const ReturnPage = defineComponent({

@@ -1,9 +1,10 @@
 import { markRaw } from 'vue'
 import { defineStore } from 'pinia'
-import { host, log } from '@/host'
+import { log } from '@/host'
 import { exType, myInfo } from '@/utils/api'
 import type { EcTypeItem, UserInfo } from '@wire/api-types'
 import { isRecord } from '@/utils/reply'
+import { storedToken } from '@/utils/session'
 
 const COLOURS: Record<number, string> = { 1: '#ED291E', 2: '#F53415', 3: '#F10180', 4: '#FF6000' }
 
@@ -22,14 +23,6 @@ export interface MainState {
 interface RefreshTrack {
   run: number
   waiters: (() => void)[]
-}
-
-function storedToken(): unknown {
-  try {
-    return host.getStorageSync('appToken')
-  } catch {
-    return undefined
-  }
 }
 
 function settle(t: RefreshTrack): void {

@@ -1,8 +1,7 @@
 import { host, log } from '@/host'
 import { ShownError } from '@/host/shown'
 import { cf } from './config'
-import { global, skipAppLogin } from './session'
-import fn from './fn'
+import { global, skipAppLogin, storedToken } from './session'
 import ui from './ui'
 import type { DownloadResult, XhrResponse } from '@wire/api-types'
 
@@ -36,11 +35,6 @@ export function isApiAddress(address: string): boolean {
   const base = cf.configUrl
   if (!base) return false
   return address === base || address.startsWith(base + '/') || address.startsWith(base + '?')
-}
-
-function storedToken(): string {
-  const t = fn.getStorage('appToken')
-  return typeof t === 'string' ? t : t == null ? '' : String(t)
 }
 
 function contentType(method: Method, methodType: number): string | undefined {

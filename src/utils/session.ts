@@ -5,6 +5,15 @@ import { mainStore } from '@/store/access'
 import { settings } from './settings'
 import fn from './fn'
 
+/** The storage key of the app's sign-in token. */
+export const TOKEN_KEY = 'appToken'
+
+/** The stored sign-in token as text; none (or unreadable storage) gives "". */
+export function storedToken(): string {
+  const t = fn.getStorage(TOKEN_KEY)
+  return typeof t === 'string' ? t : t == null ? '' : String(t)
+}
+
 export interface SkipArgs {
   returnCode?: unknown
   mobile?: string
@@ -59,7 +68,7 @@ export function skipAppLogin({ returnCode, mobile }: SkipArgs = {}): void {
         landingPending = false
       })
     }
-    host.removeStorageSync('appToken')
+    host.removeStorageSync(TOKEN_KEY)
     host.removeStorageSync('appUserInfo')
     // The session is over: no page may keep showing the member as signed in.
     const store = mainStore()

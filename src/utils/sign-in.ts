@@ -5,6 +5,7 @@ import { ref, type Ref } from 'vue'
 import { onHide } from '@/host'
 import { useStore } from '@/store'
 import fn from './fn'
+import { TOKEN_KEY } from './session'
 
 export interface SignInWait {
   /** an action waits for the sign-in state */
@@ -17,7 +18,7 @@ export function useSignInWait(): SignInWait {
   const store = useStore()
   const waiting = ref(false)
   let next: (() => void) | null = null
-  const unknown = (): boolean => store.getReturnCode === -1 && !!fn.getStorage('appToken')
+  const unknown = (): boolean => store.getReturnCode === -1 && !!fn.getStorage(TOKEN_KEY)
 
   onHide(() => {
     next = null
