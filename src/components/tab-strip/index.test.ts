@@ -10,7 +10,8 @@ const ScrollStub = defineComponent({
   },
 })
 
-const items = [
+type Item = { id: string; name: unknown }
+const items: Item[] = [
   { id: 'a', name: '全部' },
   { id: 'b', name: null },
   { id: 'c', name: '已结算' },
@@ -20,9 +21,9 @@ function mountIt(props: Record<string, unknown> = {}, slots: Record<string, () =
   return mount(TabStrip, {
     props: {
       items,
-      selected: (t: { id: string }) => t.id === 'c',
+      selected: (t: unknown) => (t as Item).id === 'c',
       itemClass: 'tab',
-      label: (t: { name: unknown }) => t.name,
+      label: (t: unknown) => (t as Item).name,
       ...props,
     },
     attrs: { class: 'tabs', 'data-test': 'strip' },
@@ -49,7 +50,10 @@ describe('tab-strip', () => {
   })
 
   it('takes extra attributes of an item, which may name its own data-test', () => {
-    const w = mountIt({ test: 'tab', itemAttrs: (t: { id: string }) => ({ id: 'tab-' + t.id, 'data-test': t.id }) })
+    const w = mountIt({
+      test: 'tab',
+      itemAttrs: (t: unknown) => ({ id: 'tab-' + (t as Item).id, 'data-test': (t as Item).id }),
+    })
     const first = w.findAll('.tab')[0]
     expect(first.attributes('id')).toBe('tab-a')
     expect(first.attributes('data-test')).toBe('a')
