@@ -1,6 +1,13 @@
 // The platform layer: everything the app asks of its host runtime.
 import { h, type App } from 'vue'
-import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './device/storage'
+import {
+  getStorage,
+  getStorageSync,
+  removeStorage,
+  removeStorageSync,
+  setStorage,
+  setStorageSync,
+} from './device/storage'
 import { downloadFile, request, uploadFile, uploadFiles } from './net/http'
 import { hideNavigationBarLoading, showNavigationBarLoading } from './nav/nav-loading'
 import {
