@@ -5,7 +5,7 @@
 // pixels; the backing store is sharper by the device pixel ratio, or by the element's
 // `data-pixel-ratio` (1 for a canvas that is only exported). Pictures are loaded with CORS, so an
 // export never fails on a tainted canvas.
-import { makeTempFile } from '../net/http'
+import { makeTempFile } from '../net/temp-files'
 import { failWith, succeed, type Callbacks } from '../result'
 
 type Op = (g: CanvasRenderingContext2D, pictures: Map<string, HTMLImageElement>) => void

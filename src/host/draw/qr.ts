@@ -2,7 +2,7 @@
 // exported as a temporary PNG (`blob:…#qrcode.png`).
 import QRCode from 'qrcode'
 import { loadPicture, upx2px } from './canvas'
-import { makeTempFile } from '../net/http'
+import { makeTempFile } from '../net/temp-files'
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H'
 

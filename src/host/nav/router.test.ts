@@ -20,7 +20,7 @@ import {
 } from './router'
 import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import type { HostResult } from '../result'
-import { makeTempFile, readTempFile } from '../net/http'
+import { makeTempFile, readTempFile } from '../net/temp-files'
 import { configureHost } from '../config'
 import { appConfig } from '@/pages'
 

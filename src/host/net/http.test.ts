@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages'
 import { configureHost } from '../config'
-import { downloadFile, makeTempFile, readTempFile, request, uploadFile } from './http'
+import { downloadFile, request, uploadFile } from './http'
+import { makeTempFile, readTempFile } from './temp-files'
 
 type FetchArgs = [string, RequestInit]
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
@@ -227,16 +228,5 @@ describe('downloadFile', () => {
     downloadFile({ url: 'http://api.test/big', fail })
     await vi.advanceTimersByTimeAsync(60000)
     expect(fail).toHaveBeenCalledWith({ errMsg: 'downloadFile:fail timeout' })
-  })
-})
-
-describe('temp files', () => {
-  it('keep the blob behind its path, fragment and all', () => {
-    const blob = new Blob(['x'], { type: 'image/png' })
-    const path = makeTempFile(blob, 'poster.png')
-    expect(path).toMatch(/^blob:.+#poster\.png$/)
-    expect(readTempFile(path)).toBe(blob)
-    expect(readTempFile(path.split('#')[0])).toBe(blob)
-    expect(readTempFile('blob:unknown#a.png')).toBeUndefined()
   })
 })

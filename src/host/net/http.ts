@@ -3,49 +3,7 @@
 // only a transport failure or the time-out is a failure.
 import { hostConfig } from '../config'
 import { failWith, succeed, type Callbacks } from '../result'
-import { onTopPageUnload } from '../nav/router'
-
-// ---------------------------------------------------------------------------------------------
-// Temporary files: a blob behind an object URL, with the file's name in the fragment
-// ("blob:…#poster.png") so it can be shown, drawn and uploaded directly and its extension read.
-
-const temp = new Map<string, Blob>()
-
-export function makeTempFile(blob: Blob, name: string): string {
-  const base = URL.createObjectURL(blob)
-  const path = `${base}#${encodeURIComponent(name || 'file')}`
-  temp.set(base, blob)
-  onTopPageUnload(() => {
-    temp.delete(base)
-    URL.revokeObjectURL(base)
-  })
-  return path
-}
-
-export function readTempFile(path: string): Blob | undefined {
-  return temp.get(path.split('#')[0])
-}
-
-/** The file name a path carries: the fragment of a temp file, else the last path segment. */
-function fileNameOf(path: string): string {
-  const hash = path.indexOf('#')
-  if (path.startsWith('blob:') && hash >= 0) return safeDecode(path.slice(hash + 1))
-  const clean = path.split(/[?#]/)[0]
-  const seg = clean.slice(clean.lastIndexOf('/') + 1)
-  return safeDecode(seg)
-}
-
-export const tempFiles = { makeTempFile, readTempFile, fileNameOf }
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
+import { fileNameOf, makeTempFile, readTempFile, safeDecode } from './temp-files'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Header = Record<string, string>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages'
-import { makeTempFile, uploadFiles, type UploadFilesOptions } from './http'
+import { uploadFiles, type UploadFilesOptions } from './http'
+import { makeTempFile } from './temp-files'
 
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTempFile, readTempFile } from '../net/http'
+import { makeTempFile, readTempFile } from '../net/temp-files'
 import { chooseImage, closePreview, getImageInfo, previewImage, saveImageToPhotosAlbum, type ImageInfo } from './media'
 import type { HostResult } from '../result'
 

@@ -1,12 +1,11 @@
 // Pictures: the chooser, the full-screen preview, picture information and saving to the album
 // (in a browser: a download of the file).
 import { overlayRoot } from './dom'
-import { makeTempFile, readTempFile, tempFiles } from '../net/http'
+import { fileNameOf, makeTempFile, readTempFile } from '../net/temp-files'
 import { failWith, succeed, type Callbacks } from '../result'
 import { widgetKit } from './widget-kit'
 
 const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
-const { fileNameOf } = tempFiles
 
 // ---------------------------------------------------------------------------------------------
 // Chooser

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getProvider, share, shareProviders, shareWithSystem } from './share'
-import { makeTempFile } from '../net/http'
+import { makeTempFile } from '../net/temp-files'
 
 type Res = { errMsg: string; via?: string; provider?: string[] }
 const result = (run: (cb: { success: (r: Res) => void; fail: (r: Res) => void }) => void): Promise<Res> =>

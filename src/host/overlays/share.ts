@@ -9,7 +9,7 @@
 // The system share is the browser's share facility: a picture goes as a PNG file; where files
 // cannot be shared the picture is downloaded, and a text without the facility is copied.
 import { setClipboardData } from '../device/clipboard'
-import { readTempFile, tempFiles } from '../net/http'
+import { fileNameOf, readTempFile } from '../net/temp-files'
 import { saveImageToPhotosAlbum } from './media'
 import { failWith, succeed, type Callbacks } from '../result'
 import { showToast } from './ui'
@@ -121,7 +121,7 @@ function shareImage(opts: SystemShareOptions): void {
   const blob = readTempFile(path)
   const nav = typeof navigator !== 'undefined' ? navigator : undefined
   if (blob && nav && typeof nav.share === 'function') {
-    const name = tempFiles.fileNameOf(path) || 'image.png'
+    const name = fileNameOf(path) || 'image.png'
     const file = new File([blob], name, { type: blob.type || 'image/png' })
     const data: ShareData = { files: [file], ...(opts.title ? { title: opts.title } : {}) }
     if (typeof nav.canShare !== 'function' || nav.canShare(data)) {
