@@ -259,7 +259,7 @@ export interface SaveImageOptions extends Callbacks {
   filePath: string
 }
 
-function sameOrigin(url: string): boolean {
+function isSameOrigin(url: string): boolean {
   try {
     return new URL(url, location.href).origin === location.origin
   } catch {
@@ -286,7 +286,7 @@ export function saveImageToPhotosAlbum(opts: SaveImageOptions): void {
   }
   const name = fileNameOf(path) || 'image.png'
   const held = readTempFile(path)
-  if (held || path.startsWith('blob:') || path.startsWith('data:') || sameOrigin(path)) {
+  if (held || path.startsWith('blob:') || path.startsWith('data:') || isSameOrigin(path)) {
     triggerDownload(path.startsWith('blob:') ? path.split('#')[0] : path, name)
     setTimeout(() => succeed('saveImageToPhotosAlbum', opts, {}), 0)
     return
