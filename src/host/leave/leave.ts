@@ -5,12 +5,9 @@
 // openURL, openBrowser, openWindow, closeWindow and quit pushes `{ op, url, title? }` onto it, refused
 // addresses included, so a test can see what the app asked to open.
 import { frameSandbox, isWebAddress } from '../address'
-import { overlayRoot } from '../overlays/dom'
+import { el, ensureStyle, FONT, overlayRoot, swallowTaps, Z } from '../overlays/dom'
 import { failWith, succeed, type Callbacks } from '../result'
-import { widgetKit } from '../overlays/widget-kit'
 import { closeWindowPage, openWindowPage } from './window-page'
-
-const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
 
 export type LeaveOp = 'openURL' | 'openBrowser' | 'openWindow' | 'closeWindow' | 'quit'
 export interface HostRecordEntry {

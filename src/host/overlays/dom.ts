@@ -1,4 +1,5 @@
-// The app column and the layer above the pages, where overlays (toast, modal, browser) mount.
+// The app column, the layer above the pages where the overlays (toast, modal, preview, browser, window,
+// overlay views) mount, and the drawing helpers they share.
 
 // Layers above the pages: in-app browser < preview < loading < modal < toast.
 export const Z = { browser: 2000, preview: 2500, loading: 3000, modal: 4000, toast: 5000, quit: 9000 }
@@ -45,4 +46,27 @@ export function swallowTaps(node: HTMLElement): void {
       { passive: false },
     )
   }
+}
+
+// the pages' face (the app column's), so that overlays read the same
+export const FONT = '-apple-system, sans-serif'
+
+/** Puts a stylesheet into the document once, by id. */
+export function ensureStyle(id: string, css: string): void {
+  if (document.getElementById(id)) return
+  const el = document.createElement('style')
+  el.id = id
+  el.textContent = css
+  document.head.appendChild(el)
+}
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  cls: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  if (cls) node.className = cls
+  if (text !== undefined) node.textContent = text
+  return node
 }

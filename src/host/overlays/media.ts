@@ -1,11 +1,8 @@
 // Pictures: the chooser, the full-screen preview, picture information and saving to the album
 // (in a browser: a download of the file).
-import { overlayRoot } from './dom'
+import { el, ensureStyle, FONT, overlayRoot, swallowTaps, Z } from './dom'
 import { fileNameOf, makeTempFile, readTempFile } from '../net/temp-files'
 import { failWith, succeed, type Callbacks } from '../result'
-import { widgetKit } from './widget-kit'
-
-const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
 
 // ---------------------------------------------------------------------------------------------
 // Chooser

@@ -1,11 +1,8 @@
 // Overlay views: layers above every page, drawn with pictures, texts and rectangles as real
 // elements, reporting taps with coordinates in the view and on the screen (the app column).
-import { overlayRoot, appColumn } from './dom'
+import { appColumn, el, ensureStyle, FONT, overlayRoot, swallowTaps, Z } from './dom'
 import { VIEW_CLOSE_EVENT } from '../nav/history'
-import { widgetKit } from './widget-kit'
 import { openerPage, tieToPage } from './page-layers'
-
-const { el, ensureStyle, FONT, swallowTaps, Z } = widgetKit
 
 export interface ViewBox {
   left?: number

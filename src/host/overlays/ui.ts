@@ -1,9 +1,8 @@
 // Feedback widgets drawn by the host over the pages: toast, loading overlay, the navigation bar's
 // loading flag and the modal dialog. All text goes in as text, never as markup.
-import { overlayRoot } from './dom'
+import { el, ensureStyle, FONT, overlayRoot, swallowTaps, Z } from './dom'
 import { failWith, succeed, type Callbacks } from '../result'
 import { openerPage, tieToPage } from './page-layers'
-import { el, ensureStyle, FONT, swallowTaps, Z, widgetKit } from './widget-kit'
 
 const STYLE_ID = 'host-ui-style'
 const CSS = `
@@ -75,8 +74,6 @@ function icon(kind: 'success' | 'error'): SVGSVGElement {
   svg.appendChild(path)
   return svg
 }
-
-export { widgetKit }
 
 // ---------------------------------------------------------------------------------------------
 // Toast: one at a time; a new one replaces the one on screen.
