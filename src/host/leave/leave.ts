@@ -5,9 +5,10 @@
 // openURL, openBrowser, openWindow, closeWindow and quit pushes `{ op, url, title? }` onto it, refused
 // addresses included, so a test can see what the app asked to open.
 import { frameSandbox, isWebAddress } from '../address'
-import { el, ensureStyle, FONT, overlayRoot, swallowTaps, Z } from '../overlays/dom'
+import { el, ensureStyle, overlayRoot, swallowTaps } from '../overlays/dom'
 import { failWith, succeed, type Callbacks } from '../result'
 import { closeWindowPage, openWindowPage } from './window-page'
+import STYLE from './leave.css?inline'
 
 export type LeaveOp = 'openURL' | 'openBrowser' | 'openWindow' | 'closeWindow' | 'quit'
 export interface HostRecordEntry {
@@ -111,24 +112,6 @@ export function openURL(opts: OpenURLOptions): void {
 // ---------------------------------------------------------------------------------------------
 // In-app browser and the `appWebView` window: overlays with their own top bar and a sandboxed frame;
 // the window shows a page of the app itself as a host page instead.
-
-const STYLE = `
-.host-webview{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff;font-family:${FONT};
-  animation:host-slide-up .22s ease-out}
-.host-browser{z-index:${Z.browser}}
-.host-window{z-index:${Z.browser + 100}}
-.host-webview-bar{flex:none;position:relative;box-sizing:content-box;height:44px;padding-top:env(safe-area-inset-top, 0px);
-  display:flex;align-items:center;justify-content:center;background:#fff;border-bottom:1px solid #ededed}
-.host-webview-title{max-width:64%;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;font-size:17px;font-weight:600;color:#111}
-.host-overlay-close{position:absolute;left:4px;bottom:0;width:44px;height:44px;border:0;padding:0;background:transparent;
-  color:#111;font-size:30px;line-height:44px;font-weight:300;cursor:pointer;font-family:${FONT}}
-.host-overlay-close:active{opacity:.5}
-.host-webview-frame{flex:1;width:100%;border:0;display:block;background:#fff}
-.host-webview-page{flex:1;min-height:0;position:relative}
-.host-quit{position:fixed;inset:0;z-index:${Z.quit};background:#fff;display:flex;align-items:center;justify-content:center;
-  font-family:${FONT};font-size:16px;color:#999}
-@keyframes host-slide-up{from{transform:translateY(6%);opacity:0}to{transform:none;opacity:1}}
-`
 
 export interface OpenBrowserOptions extends Callbacks {
   url: string

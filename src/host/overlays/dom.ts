@@ -1,8 +1,6 @@
 // The app column, the layer above the pages where the overlays (toast, modal, preview, browser, window,
 // overlay views) mount, and the drawing helpers they share.
 
-// Layers above the pages: in-app browser < preview < loading < modal < toast.
-export const Z = { browser: 2000, preview: 2500, loading: 3000, modal: 4000, toast: 5000, quit: 9000 }
 export function appColumn(): HTMLElement {
   let el = document.getElementById('host-column')
   if (!el) {
@@ -48,10 +46,7 @@ export function swallowTaps(node: HTMLElement): void {
   }
 }
 
-// the pages' face (the app column's), so that overlays read the same
-export const FONT = '-apple-system, sans-serif'
-
-/** Puts a stylesheet into the document once, by id. */
+/** Puts a stylesheet into the document once, by id: an overlay's style comes with its code, on first use. */
 export function ensureStyle(id: string, css: string): void {
   if (document.getElementById(id)) return
   const el = document.createElement('style')

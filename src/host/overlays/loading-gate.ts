@@ -1,7 +1,7 @@
 // The loading overlay's code loads with its first use. A masked one must keep taps off the pages
 // from the moment it is asked for, or a quick second tap (a double tap on "提交") gets through while
 // that code is on its way: until the overlay is drawn, a bare layer takes the taps.
-import { overlayRoot, swallowTaps, Z } from './dom'
+import { overlayRoot, swallowTaps } from './dom'
 import { onDemand, uiModule } from '../on-demand'
 import type { LoadingOptions } from './ui'
 
@@ -16,7 +16,7 @@ function openGate(): void {
   if (gate) return
   const layer = document.createElement('div')
   layer.className = 'host-loading-gate'
-  layer.style.cssText = `position:fixed;inset:0;z-index:${Z.loading};background:transparent;pointer-events:auto`
+  layer.style.cssText = `position:fixed;inset:0;z-index:var(--host-z-loading);background:transparent;pointer-events:auto`
   swallowTaps(layer)
   overlayRoot().append(layer)
   gate = layer

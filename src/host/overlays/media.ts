@@ -1,8 +1,9 @@
 // Pictures: the chooser, the full-screen preview, picture information and saving to the album
 // (in a browser: a download of the file).
-import { el, ensureStyle, FONT, overlayRoot, swallowTaps, Z } from './dom'
+import { el, ensureStyle, overlayRoot, swallowTaps } from './dom'
 import { fileNameOf, makeTempFile, readTempFile } from '../net/temp-files'
 import { failWith, succeed, type Callbacks } from '../result'
+import PREVIEW_STYLE from './preview.css?inline'
 
 // ---------------------------------------------------------------------------------------------
 // Chooser
@@ -72,20 +73,6 @@ export interface PreviewImageOptions extends Callbacks {
   urls: string[]
   current?: string | number
 }
-
-const PREVIEW_STYLE = `
-.host-preview{position:absolute;inset:0;z-index:${Z.preview};background:#000;overflow:hidden;font-family:${FONT};
-  touch-action:none;user-select:none;-webkit-tap-highlight-color:transparent}
-.host-preview-track{position:absolute;inset:0;display:flex;transition:transform .25s ease-out}
-.host-preview-slide{flex:none;width:100%;height:100%;display:flex;align-items:center;justify-content:center}
-.host-preview-slide img{max-width:100%;max-height:100%;object-fit:contain;-webkit-user-drag:none;pointer-events:none}
-.host-preview-indicator{position:absolute;left:0;right:0;top:calc(env(safe-area-inset-top, 0px) + 18px);text-align:center;
-  color:#fff;font-size:16px;letter-spacing:1px;text-shadow:0 1px 2px rgba(0,0,0,.6)}
-.host-preview-arrow{position:absolute;top:50%;width:40px;height:40px;margin-top:-20px;border:0;border-radius:50%;
-  background:rgba(255,255,255,.16);color:#fff;font-size:24px;line-height:40px;padding:0;cursor:pointer}
-.host-preview-prev{left:10px}.host-preview-next{right:10px}
-@media (hover: none){.host-preview-arrow{display:none}}
-`
 
 let preview: { close(): void } | undefined
 

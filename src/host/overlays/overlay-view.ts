@@ -1,8 +1,9 @@
 // Overlay views: layers above every page, drawn with pictures, texts and rectangles as real
 // elements, reporting taps with coordinates in the view and on the screen (the app column).
-import { appColumn, el, ensureStyle, FONT, overlayRoot, swallowTaps, Z } from './dom'
+import { appColumn, el, ensureStyle, overlayRoot, swallowTaps } from './dom'
 import { VIEW_CLOSE_EVENT } from '../nav/history'
 import { openerPage, tieToPage } from './page-layers'
+import STYLE from './overlay-view.css?inline'
 
 export interface ViewBox {
   left?: number
@@ -51,14 +52,6 @@ export interface OverlayView {
   onTap(fn: (tap: ViewTap) => void): void
   readonly closed: boolean
 }
-
-const STYLE = `
-.host-view{position:absolute;z-index:${Z.browser - 500};font-family:${FONT};overflow:hidden;
-  -webkit-tap-highlight-color:transparent;user-select:none;display:none}
-.host-view.host-view--shown{display:block}
-.host-view>*{position:absolute;box-sizing:border-box}
-.host-view-text{display:flex;align-items:flex-start;line-height:1.2;overflow:hidden;white-space:nowrap}
-`
 
 const px = (v: number | string | undefined): string => (typeof v === 'number' ? `${v}px` : (v ?? ''))
 

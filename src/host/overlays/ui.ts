@@ -1,53 +1,11 @@
 // Feedback widgets drawn by the host over the pages: toast, loading overlay, the navigation bar's
 // loading flag and the modal dialog. All text goes in as text, never as markup.
-import { el, ensureStyle, FONT, overlayRoot, swallowTaps, Z } from './dom'
+import { el, ensureStyle, overlayRoot, swallowTaps } from './dom'
 import { failWith, succeed, type Callbacks } from '../result'
 import { openerPage, tieToPage } from './page-layers'
+import CSS from './ui.css?inline'
 
 const STYLE_ID = 'host-ui-style'
-const CSS = `
-:where(#host-overlay){position:absolute;inset:0;z-index:${Z.browser};pointer-events:none}
-#host-overlay>*{pointer-events:auto}
-.host-layer{position:absolute;inset:0;font-family:${FONT};-webkit-tap-highlight-color:transparent;user-select:none}
-#host-overlay>.host-pass{pointer-events:none}
-.host-toast-mask{position:absolute;inset:0;background:transparent;z-index:${Z.toast}}
-.host-toast{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);z-index:${Z.toast + 1};
-  box-sizing:border-box;max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(17,17,17,.82);
-  color:#fff;font-family:${FONT};font-size:15px;line-height:1.45;text-align:center;word-break:break-all;
-  pointer-events:none;animation:host-fade .15s ease-out}
-.host-toast.host-toast-iconic{min-width:120px;min-height:120px;max-width:60%;padding:22px 14px 16px;display:flex;
-  flex-direction:column;align-items:center;justify-content:center}
-.host-toast.host-pos-top{top:16%}
-.host-toast.host-pos-bottom{top:auto;bottom:12%;transform:translate(-50%,0)}
-.host-toast-icon{width:40px;height:40px;margin-bottom:10px;display:block;flex:none}
-.host-toast-image{width:40px;height:40px;margin-bottom:10px;object-fit:contain;display:block}
-.host-toast-title{display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden}
-.host-loading-mask{position:absolute;inset:0;background:transparent;z-index:${Z.loading}}
-.host-loading{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);z-index:${Z.loading + 1};
-  box-sizing:border-box;min-width:120px;min-height:120px;max-width:60%;padding:22px 14px 16px;border-radius:8px;
-  background:rgba(17,17,17,.82);color:#fff;font-family:${FONT};font-size:15px;line-height:1.4;text-align:center;
-  display:flex;flex-direction:column;align-items:center;justify-content:center;pointer-events:none}
-.host-spinner{width:36px;height:36px;margin-bottom:12px;border-radius:50%;box-sizing:border-box;
-  border:3px solid rgba(255,255,255,.25);border-top-color:#fff;animation:host-spin .8s linear infinite;flex:none}
-.host-spinner.host-spinner-small{width:16px;height:16px;margin:0;border-width:2px}
-.host-modal{z-index:${Z.modal};background:rgba(0,0,0,.6);display:flex;align-items:center;justify-content:center;
-  animation:host-fade .15s ease-out}
-.host-modal-dialog{width:80%;max-width:320px;background:#fff;border-radius:12px;overflow:hidden;text-align:center;
-  box-shadow:0 8px 30px rgba(0,0,0,.18)}
-.host-modal-title{padding:26px 24px 0;font-size:17px;font-weight:600;color:#111;line-height:1.4;word-break:break-all}
-.host-modal-content{padding:16px 24px 24px;font-size:15px;color:#666;line-height:1.6;white-space:pre-wrap;
-  word-break:break-all;max-height:50vh;overflow-y:auto}
-.host-modal-title+.host-modal-content{padding-top:10px}
-.host-modal-content:first-child{padding-top:30px;padding-bottom:30px;color:#333;font-size:16px}
-.host-modal-buttons{display:flex;border-top:1px solid #ececec}
-.host-modal-buttons button{flex:1;height:50px;border:0;margin:0;background:#fff;font-family:${FONT};font-size:17px;
-  font-weight:600;cursor:pointer;outline:none}
-.host-modal-buttons button:active{background:#f2f2f2}
-.host-modal-cancel{border-right:1px solid #ececec !important;font-weight:400 !important}
-@keyframes host-spin{to{transform:rotate(360deg)}}
-@keyframes host-fade{from{opacity:0}to{opacity:1}}
-`
-
 function prepare(): HTMLElement {
   ensureStyle(STYLE_ID, CSS)
   return overlayRoot()
