@@ -1,8 +1,15 @@
 // The platform layer: everything the app asks of its host runtime.
 import { h, type App } from 'vue'
-import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
-import { downloadFile, request, uploadFile, uploadFiles } from './http'
-import { hideNavigationBarLoading, showNavigationBarLoading } from './nav-loading'
+import {
+  getStorage,
+  getStorageSync,
+  removeStorage,
+  removeStorageSync,
+  setStorage,
+  setStorageSync,
+} from './device/storage'
+import { downloadFile, request, uploadFile, uploadFiles } from './net/http'
+import { hideNavigationBarLoading, showNavigationBarLoading } from './nav/nav-loading'
 import {
   canvasModule,
   clipboardModule,
@@ -13,8 +20,8 @@ import {
   shareModule,
   uiModule,
 } from './on-demand'
-import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './mp'
-import { systemInfo, upx2px } from './system'
+import { authorize, forwardToChat, getSetting, mpLogin, openSetting, requestSubscribeMessage } from './device/mp'
+import { systemInfo, upx2px } from './device/system'
 import {
   back,
   currentPages,
@@ -27,21 +34,21 @@ import {
   reopen,
   setStackSync,
   topPage,
-} from './router'
-export { loadPageComponent } from './router'
-import { pageScrollTo, queryRects } from './page'
-import { installHistory, launchUrl, navigationType } from './history'
-import { keepStack, stackToReopen } from './kept-stack'
-import { startAppLifecycle } from './app'
+} from './nav/router'
+export { loadPageComponent } from './nav/router'
+import { pageScrollTo, queryRects } from './nav/page'
+import { installHistory, launchUrl, navigationType } from './nav/history'
+import { keepStack, stackToReopen } from './nav/kept-stack'
+import { startAppLifecycle } from './nav/app'
 import { installTestHook } from './test-hook'
-import { hideLoading, showLoading as showGatedLoading } from './loading-gate'
-import ScrollView from './ScrollView.vue'
-import LoadFailed from './LoadFailed.vue'
+import { hideLoading, showLoading as showGatedLoading } from './overlays/loading-gate'
+import ScrollView from './components/ScrollView.vue'
+import LoadFailed from './components/LoadFailed.vue'
 import { lazyComponent } from './lazy'
 import { configureHost, type HostConfig, type PageModules } from './config'
 import { holdLogs, releaseLogs } from './log'
 import { quietShownRejections } from './shown'
-import type { LoadingOptions } from './ui'
+import type { LoadingOptions } from './overlays/ui'
 
 // Widgets and platform pieces load with their first use, not with the app.
 const showToast = onDemand(uiModule, 'showToast')
@@ -121,26 +128,26 @@ export const host = {
 export type Host = typeof host
 
 export { log, mask, holdLogs } from './log'
-export { onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, usePageContext } from './lifecycle'
-export type { PageScrollEvent } from './lifecycle'
-export { onLaunch, onAppShow, onAppHide } from './app'
+export { onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, usePageContext } from './nav/lifecycle'
+export type { PageScrollEvent } from './nav/lifecycle'
+export { onLaunch, onAppShow, onAppHide } from './nav/app'
 export type { HostResult, Callbacks } from './result'
 export { isWebAddress } from './address'
-export { makeTempFile, readTempFile } from './http'
-export type { Rect } from './page'
-export type { ForwardDescription, MpButtonEvent } from './mp'
+export { makeTempFile, readTempFile } from './net/temp-files'
+export type { Rect } from './nav/page'
+export type { ForwardDescription, MpButtonEvent } from './device/mp'
 export type { HostConfig, PageModules, RouteRecord, TabItem, WindowRecord } from './config'
-export { appAddress } from './system'
-export type { ScrollDetail } from './ScrollView.vue'
-// drawing contexts and overlay views come from '@/host/canvas' and '@/host/overlay-view', with the pages that draw
-export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './canvas'
-export type { QrOptions, QrLevel } from './qr'
-export type { ShareRequest, ShareOptions, SystemShareOptions, ShareProvider } from './share'
-export type { OverlayView, ViewItem, ViewTap, ViewStyle } from './overlay-view'
+export { appAddress } from './device/system'
+export type { ScrollDetail } from './components/ScrollView.vue'
+// drawing contexts and overlay views come from '@/host/draw/canvas' and '@/host/overlays/overlay-view', with the pages that draw
+export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './draw/canvas'
+export type { QrOptions, QrLevel } from './draw/qr'
+export type { ShareRequest, ShareOptions, SystemShareOptions, ShareProvider } from './overlays/share'
+export type { OverlayView, ViewItem, ViewTap, ViewStyle } from './overlays/overlay-view'
 export { lazyCode, lazyComponent, useLazyCode, type LazyCode } from './lazy'
 export { LoadFailed }
 // the QR generator carries its encoder: it loads with the first page that shows a code
-export const QrCode = lazyComponent(() => import('./QrCode.vue'), undefined, 'QR code')
+export const QrCode = lazyComponent(() => import('./components/QrCode.vue'), undefined, 'QR code')
 
 /** Registers the host's elements on the app. */
 export function installHostElements(app: App): void {
@@ -150,7 +157,7 @@ export function installHostElements(app: App): void {
   app.component(
     'host-web-view',
     lazyComponent(
-      () => import('./WebView.vue'),
+      () => import('./components/WebView.vue'),
       ({ failed, ask }) => (failed ? h(LoadFailed, { onRetry: ask }) : null),
       'web view',
     ),
@@ -159,7 +166,7 @@ export function installHostElements(app: App): void {
   app.component(
     'mp-button',
     lazyComponent(
-      () => import('./MpButton.vue'),
+      () => import('./components/MpButton.vue'),
       ({ attrs, slots, handOn }) =>
         h(
           'button',

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { lazyComponent } from './lazy'
-import { emitHook, PAGE_KEY, type PageContext } from './lifecycle'
+import { emitHook, PAGE_KEY, type PageContext } from './nav/lifecycle'
 
 const Part = defineComponent({
   props: { label: { type: String, default: '' } },

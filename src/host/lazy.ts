@@ -17,7 +17,7 @@ import {
   type Slots,
   type VNodeChild,
 } from 'vue'
-import { usePageContext } from './lifecycle'
+import { usePageContext } from './nav/lifecycle'
 import { log } from './log'
 import { once } from './on-demand'
 

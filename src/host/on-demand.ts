@@ -13,13 +13,13 @@ export function once<M>(load: () => Promise<M>): () => Promise<M> {
     }))
 }
 
-export const uiModule = once(() => import('./ui'))
-export const mediaModule = once(() => import('./media'))
-export const clipboardModule = once(() => import('./clipboard'))
-export const leaveModule = once(() => import('./leave'))
-export const launchModule = once(() => import('./launch'))
-export const shareModule = once(() => import('./share'))
-export const canvasModule = once(() => import('./canvas'))
+export const uiModule = once(() => import('./overlays/ui'))
+export const mediaModule = once(() => import('./overlays/media'))
+export const clipboardModule = once(() => import('./device/clipboard'))
+export const leaveModule = once(() => import('./leave/leave'))
+export const launchModule = once(() => import('./leave/launch'))
+export const shareModule = once(() => import('./overlays/share'))
+export const canvasModule = once(() => import('./draw/canvas'))
 
 type Op = (...args: never[]) => void
 

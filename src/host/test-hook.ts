@@ -2,8 +2,8 @@
 // of its query, bottom to top, and changes nothing the app holds. `answerMp(op, fields)` has the next
 // mini-program sign-in (`mpLogin`) or the next tap of a profile or phone button succeed with these
 // fields, as the mini-program host would answer; a browser has neither, so they fail otherwise.
-import { currentPages } from './router'
-import { answerNextMp, type MpAnswerOp } from './mp'
+import { currentPages } from './nav/router'
+import { answerNextMp, type MpAnswerOp } from './device/mp'
 
 export interface HostTestHook {
   pages: () => { route: string; query: Record<string, string> }[]

@@ -11,8 +11,8 @@ export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
-/** The demo back-end serves the API and the pictures from the page's own origin. */
-function sameOrigin(path: string): string {
+/** `path` on the page's own origin, as a base address: the demo back-end serves the API and the pictures there. */
+function atOwnOrigin(path: string): string {
   try {
     return trimSlash(new URL(path, appAddress()).href)
   } catch {
@@ -30,24 +30,24 @@ function list(v: unknown, fallback: string[]): string[] {
 
 export const settings = {
   env: pick(import.meta.env.VITE_ENV, ''),
-  devConfigUrl: trimSlash(pick(import.meta.env.VITE_DEV_CONFIG_URL, sameOrigin('api'))),
-  devFileUrl: trimSlash(pick(import.meta.env.VITE_DEV_FILE_URL, sameOrigin('files'))),
-  prodConfigUrl: trimSlash(pick(import.meta.env.VITE_PROD_CONFIG_URL, sameOrigin('api'))),
-  prodFileUrl: trimSlash(pick(import.meta.env.VITE_PROD_FILE_URL, sameOrigin('files'))),
+  devConfigUrl: trimSlash(pick(import.meta.env.VITE_DEV_CONFIG_URL, atOwnOrigin('api'))),
+  devFileUrl: trimSlash(pick(import.meta.env.VITE_DEV_FILE_URL, atOwnOrigin('files'))),
+  prodConfigUrl: trimSlash(pick(import.meta.env.VITE_PROD_CONFIG_URL, atOwnOrigin('api'))),
+  prodFileUrl: trimSlash(pick(import.meta.env.VITE_PROD_FILE_URL, atOwnOrigin('files'))),
   /** H5 base of the shared product link (QR codes). */
-  h5Url: trimSlash(pick(import.meta.env.VITE_H5_URL, sameOrigin('.'))),
+  h5Url: trimSlash(pick(import.meta.env.VITE_H5_URL, atOwnOrigin('.'))),
   /** The maker's web site holding the agreement pages. */
-  siteUrl: trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))),
+  siteUrl: trimSlash(pick(import.meta.env.VITE_SITE_URL, atOwnOrigin('.'))),
   agreementUrl: pick(
     import.meta.env.VITE_AGREEMENT_URL,
-    trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))) + '/agreement.html',
+    trimSlash(pick(import.meta.env.VITE_SITE_URL, atOwnOrigin('.'))) + '/agreement.html',
   ),
   privacyUrl: pick(
     import.meta.env.VITE_PRIVACY_URL,
-    trimSlash(pick(import.meta.env.VITE_SITE_URL, sameOrigin('.'))) + '/privacy.html',
+    trimSlash(pick(import.meta.env.VITE_SITE_URL, atOwnOrigin('.'))) + '/privacy.html',
   ),
   /** Root page of the site from which invited friends download the app. */
-  inviteUrl: pick(import.meta.env.VITE_INVITE_URL, sameOrigin('.') + '/'),
+  inviteUrl: pick(import.meta.env.VITE_INVITE_URL, atOwnOrigin('.') + '/'),
   wxAppId: pick(import.meta.env.VITE_WX_APP_ID, 'wx0000000000000000'),
   universalLink: pick(import.meta.env.VITE_UNIVERSAL_LINK, ''),
   statsAppId: pick(import.meta.env.VITE_STATS_APP_ID, ''),

@@ -28,7 +28,7 @@ vi.mock('@/host', async () => {
     }),
   }
 })
-vi.mock('@/host/canvas', () => ({
+vi.mock('@/host/draw/canvas', () => ({
   createCanvasContext: vi.fn(() => ({
     drawImage: (...a: unknown[]) => canvas.drawn.push(a),
     draw: (_r: boolean, cb: () => void) => setTimeout(cb, 0),
