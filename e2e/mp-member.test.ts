@@ -116,6 +116,9 @@ test.describe('older member centre', () => {
     let mine = 0
     await serve(page, '/user/mine', () => (mine++, envelope(USER)))
     await serve(page, '/team', () => envelope({ list: [], totalFans: 0 }))
+    // the avatar opens the profile page, which asks for the profile: the made-up token must not
+    // reach the demo back-end, whose -1 would push the sign-in page under the next tap
+    await serve(page, '/user/getUserInfo', () => envelope({ nickname: '栗子君' }))
     await app.open('/pages/my/index', { appToken: TOKEN })
     const top = app.top()
     await expect(top.getByText('登陆/注册')).toBeVisible()
