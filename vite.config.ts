@@ -85,6 +85,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       assetsInlineLimit: 0,
+      // a browser without module preloading still loads each chunk at its import: the polyfill for it
+      // would only add to the entry
+      modulePreload: { polyfill: false },
       rollupOptions: {
         onwarn(warning, warn) {
           // the request layer looks the token exchange up at call time on purpose (it is an API call itself)

@@ -172,7 +172,8 @@ test.describe('favourites and history', () => {
     expect(sent.searchType).toBe(2)
     // 全选 refills the list in screen order; the cleared row leaves it
     expect(sent.deleteIds).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14])
-    expect(bodies.slice(before)).toEqual([{ searchType: 2, currentPage: 1, pageSize: 10 }])
+    // the list starts over once the deletion is answered: wait for that request, not only the button
+    await expect.poll(() => bodies.slice(before)).toEqual([{ searchType: 2, currentPage: 1, pageSize: 10 }])
     await expect(top(page).locator('[data-test="edit-bar"]')).toHaveCount(0)
     await top(page).locator('[data-test="edit"]').click()
     await expect(allBox).toHaveAttribute('aria-checked', 'false')

@@ -259,3 +259,79 @@ export async function readQr(page: Page, picture: Buffer | string, region: Regio
   )
   return jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), region.width, region.height)
 }
+
+/** The home page as one frame shows it: its captions and texts, and whether the consent pop-up covers it. */
+export interface HomeFrame {
+  icons: string[]
+  headings: string[]
+  footer: string
+  /** the pop-up and its mask, fully opaque */
+  privacy: boolean
+  mask: boolean
+  /** a tap at the centre of the first card (or of the icon grid before any card) reaches the pop-up or its mask */
+  covered: boolean
+}
+
+/**
+ * Records the home page in its first frame and in the frame of its first product card: each is read
+ * in the animation frame after it first appears, which is what that frame paints. Call before `open`.
+ */
+export async function watchHomeFrames(page: Page): Promise<() => Promise<{ first?: HomeFrame; card?: HomeFrame }>> {
+  await page.addInitScript(() => {
+    const frames: { first?: unknown; card?: unknown } = {}
+    Object.defineProperty(window, '__homeFrames', { value: frames })
+    const opaque = (el: Element | null): boolean =>
+      !!el &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden' &&
+      getComputedStyle(el).opacity === '1'
+    const read = (home: Element) => {
+      const texts = (sel: string) => [...home.querySelectorAll(sel)].map((e) => (e.textContent ?? '').trim())
+      const target = home.querySelector('.card') ?? home.querySelector('.icons')
+      const r = target?.getBoundingClientRect()
+      const hit = r ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+      return {
+        icons: texts('.icon-cell p'),
+        headings: texts('.heading-l span'),
+        footer: texts('.is-page').join(''),
+        privacy: opaque(document.querySelector('.privacy')),
+        mask: opaque(document.querySelector('.privacy-mask')),
+        covered: !!hit?.closest('.privacy, .privacy-mask'),
+      }
+    }
+    let firstSeen = false
+    const obs = new MutationObserver(() => {
+      const home = document.querySelector('.host-page--top .home')
+      if (!home) return
+      if (!firstSeen) {
+        firstSeen = true
+        requestAnimationFrame(() => (frames.first = read(home)))
+      }
+      if (home.querySelector('.card')) {
+        obs.disconnect()
+        requestAnimationFrame(() => (frames.card = read(home)))
+      }
+    })
+    obs.observe(document, { childList: true, subtree: true })
+  })
+  return () =>
+    page.evaluate(() => (window as unknown as { __homeFrames: { first?: HomeFrame; card?: HomeFrame } }).__homeFrames)
+}
+
+/**
+ * Holds every script and style file but the entry's (the code that loads on first use) until
+ * `release`, or fails them all with `abort`.
+ */
+export async function gateLaterCode(page: Page, mode: 'hold' | 'abort'): Promise<{ release: () => void }> {
+  const html = await (await page.request.get('./')).text()
+  const entry = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => '/' + m[1]))
+  let release = (): void => {}
+  const open = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/.*\.(js|css)$/, async (route) => {
+    if (entry.has(new URL(route.request().url()).pathname)) return route.continue()
+    if (mode === 'abort') return route.abort()
+    await open
+    await route.continue()
+  })
+  return { release }
+}

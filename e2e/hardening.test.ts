@@ -1,5 +1,5 @@
 // What a hostile link, a curious page or a flaky network does to the platform layer.
-import { test, expect, DEMO_TOKEN, shot } from './fixtures'
+import { test, expect, DEMO_TOKEN, shot, watchHomeFrames } from './fixtures'
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 
@@ -199,7 +199,7 @@ test('the page policy fits the app: every page of the route table, its pictures 
   expect(outside).toEqual([])
 })
 
-test('a hot-products reply that never comes does not hold back the shortcut cells and the carousel', async ({
+test('a hot-products reply that never comes holds back neither the shortcut cells nor the carousel', async ({
   app,
   page,
 }) => {
@@ -207,7 +207,10 @@ test('a hot-products reply that never comes does not hold back the shortcut cell
   await page.route('**/api/v2/commodity/home/recommend', (route) => {
     if ((route.request().postDataJSON() as { recommendType?: number }).recommendType !== 1) return route.continue()
   })
+  const frames = await watchHomeFrames(page)
   await app.open('', AGREED)
-  await expect(app.top().locator('.icon-cell').first()).toBeVisible({ timeout: 8000 })
-  await expect(app.top().locator('.self-swiper .slide').first()).toBeVisible()
+  // the cells are in the page's first frame
+  await expect.poll(async () => (await frames()).first?.icons.length).toBe(5)
+  // the carousel's sliding code waits for the first cards, or 3 s without them
+  await expect(app.top().locator('.self-swiper .slide').first()).toBeVisible({ timeout: 8000 })
 })

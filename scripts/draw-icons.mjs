@@ -1,6 +1,6 @@
 // Draws the tab icons and the launcher icon as PNG files (run once; the PNGs are committed).
 // The tab icons are then cut to a 32-colour palette with pngquant (Debian's package): the first
-// screen carries three of them inline, so their size counts against the first load.
+// screen loads three of them.
 import { chromium } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'

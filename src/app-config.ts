@@ -4,23 +4,12 @@ import type { HostConfig, PageModules, RouteRecord, TabBarConfig, WindowDefaults
 
 export type { RouteRecord, TabItem, WindowRecord } from '@/host/config'
 
-// The tab bar is on the first screen: the icons it shows there (home selected, the others not)
-// come inline, not as a request each; the rest are files, loaded at the first switch.
-const tabIcons = {
-  ...import.meta.glob<string>(['/src/static/tab-icon/*.png', '!**/1.png', '!**/4.png', '!**/8.png'], {
-    eager: true,
-    query: '?url',
-    import: 'default',
-  }),
-  ...import.meta.glob<string>(
-    ['/src/static/tab-icon/1.png', '/src/static/tab-icon/4.png', '/src/static/tab-icon/8.png'],
-    {
-      eager: true,
-      query: '?inline',
-      import: 'default',
-    },
-  ),
-}
+// The tab bar's icons are files, each loaded as its picture comes on screen.
+const tabIcons = import.meta.glob<string>('/src/static/tab-icon/*.png', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
 
 const yellowWhite: WindowRecord = { navigationBarBackgroundColor: '#FCCA29', navigationBarTextStyle: 'white' }
 const custom: WindowRecord = { navigationStyle: 'custom' }

@@ -3,7 +3,7 @@
 // only a transport failure or the time-out is a failure.
 import { hostConfig } from '../config'
 import { failWith, succeed, type Callbacks } from '../result'
-import { fileNameOf, makeTempFile, readTempFile, safeDecode } from './temp-files'
+import { once } from '../on-demand'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Header = Record<string, string>
@@ -79,7 +79,7 @@ function fieldText(v: unknown): string {
   return String(v)
 }
 
-function fields(data: unknown): [string, string][] {
+export function fields(data: unknown): [string, string][] {
   if (data === null || typeof data !== 'object') return []
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)
@@ -199,33 +199,16 @@ export function request(opts: RequestOptions): Task {
   })
 }
 
-async function fileBlob(path: string, signal: AbortSignal): Promise<Blob> {
-  const held = readTempFile(path)
-  if (held) return held
-  if (!path) throw new Error('file not found')
-  const res = await fetch(path.startsWith('blob:') ? path.split('#')[0] : path, { signal })
-  if (!res.ok) throw new Error('file not found')
-  return res.blob()
-}
+// The file transfers' own code (multipart forms, download names) loads on their first use: the
+// first screen needs none of it.
+const transferModule = once(() => import('./transfer'))
 
 export function uploadFile(opts: UploadOptions): Task {
   // The multipart boundary is fetch's to set.
   const header = withoutHeader(opts.header, 'content-type')
-  return run<UploadSuccess>('uploadFile', opts, opts.timeout, async (signal) => {
-    const blob = await fileBlob(opts.filePath, signal)
-    const form = new FormData()
-    // Fields first: a streaming multipart reader on the server sees them before the file.
-    for (const [k, v] of fields(opts.formData)) form.append(k, v)
-    form.append(opts.name, filePart(blob, opts.filePath))
-    const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal })
-    return { data: await res.text(), statusCode: res.status }
-  })
-}
-
-/** A file part under the name its path carries. */
-function filePart(blob: Blob, path: string): File {
-  const fileName = fileNameOf(path) || 'file'
-  return blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type })
+  return run<UploadSuccess>('uploadFile', opts, opts.timeout, async (signal) =>
+    (await transferModule()).upload(opts, header, signal),
+  )
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -246,63 +229,13 @@ export interface UploadFilesOptions extends Callbacks<UploadSuccess> {
 export function uploadFiles(opts: UploadFilesOptions): Task {
   const header = withoutHeader(opts.header, 'content-type')
   const files = Array.isArray(opts.files) ? opts.files : []
-  return run<UploadSuccess>('uploadFiles', opts, opts.timeout, async (signal) => {
-    // Every file is read before anything is sent: a missing one fails the whole upload.
-    const blobs = await Promise.all(files.map((f) => fileBlob(f.filePath, signal)))
-    const form = new FormData()
-    for (const [k, v] of fields(opts.formData)) form.append(k, v)
-    files.forEach((f, i) => form.append(f.name, filePart(blobs[i], f.filePath)))
-    const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal })
-    return { data: await res.text(), statusCode: res.status }
-  })
-}
-
-const EXT_BY_TYPE: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/svg+xml': 'svg',
-  'image/bmp': 'bmp',
-  'application/json': 'json',
-  'text/json': 'json',
-  'text/plain': 'txt',
-  'text/html': 'html',
-  'application/pdf': 'pdf',
-  'video/mp4': 'mp4',
-  'audio/mpeg': 'mp3',
-}
-const SAME_EXT: Record<string, string[]> = { jpg: ['jpg', 'jpeg'] }
-
-function dispositionName(value: string | null): string | undefined {
-  if (!value) return undefined
-  const star = /filename\*\s*=\s*(?:[\w-]+)?'[^']*'([^;]+)/i.exec(value)
-  if (star) return safeDecode(star[1].trim().replace(/^"|"$/g, ''))
-  const plain = /filename\s*=\s*("([^"]*)"|[^;]+)/i.exec(value)
-  if (plain) return (plain[2] ?? plain[1]).trim()
-  return undefined
-}
-
-/** The name a downloaded file gets: from Content-Disposition or the address, with the extension of its type. */
-function downloadName(url: string, contentType: string, disposition: string | null): string {
-  // Only the last segment: a server-chosen name must not carry a path.
-  let name = (dispositionName(disposition) ?? fileNameOf(url)).split(/[\\/]/).pop() ?? ''
-  if (!name) name = 'download'
-  const ext = EXT_BY_TYPE[contentType.split(';')[0].trim().toLowerCase()]
-  if (!ext) return name
-  const dot = name.lastIndexOf('.')
-  const stem = dot > 0 ? name.slice(0, dot) : name
-  const have = dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
-  return (SAME_EXT[ext] ?? [ext]).includes(have) ? name : `${stem}.${ext}`
+  return run<UploadSuccess>('uploadFiles', opts, opts.timeout, async (signal) =>
+    (await transferModule()).uploadMany(opts, files, header, signal),
+  )
 }
 
 export function downloadFile(opts: DownloadOptions): Task {
-  return run<DownloadSuccess>('downloadFile', opts, opts.timeout, async (signal) => {
-    const res = await fetch(opts.url, { method: 'GET', headers: { ...(opts.header ?? {}) }, signal })
-    const blob = await res.blob()
-    const type = res.headers.get('content-type') ?? blob.type ?? ''
-    const name = downloadName(opts.url, type, res.headers.get('content-disposition'))
-    return { tempFilePath: makeTempFile(blob, name), statusCode: res.status }
-  })
+  return run<DownloadSuccess>('downloadFile', opts, opts.timeout, async (signal) =>
+    (await transferModule()).download(opts, signal),
+  )
 }
