@@ -46,6 +46,8 @@ test.describe('home page first screen', () => {
       expect(first.headings).toEqual(['爆品推荐', '为你推荐'])
       expect(first.footer).toBe('正在加载...')
       if (name === 'a first launch') expect(first).toMatchObject({ privacy: true, mask: true, covered: true })
+      // a stored consent is read before anything is painted: the pop-up never flashes
+      else expect(first).toMatchObject({ privacy: false, mask: false, covered: false })
       // and they stay while the reply is still missing
       await expect(app.top().locator('.icon-cell')).toHaveCount(BUILT_IN.length)
       await expect(app.top().getByText('为你推荐')).toBeVisible()

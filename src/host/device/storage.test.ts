@@ -53,6 +53,19 @@ describe('sync storage', () => {
 })
 
 describe('async storage', () => {
+  it("answers a read once the caller's code has run, before the next task; a write on a later task", async () => {
+    setStorageSync('affirm', 0)
+    const seen: string[] = []
+    setTimeout(() => seen.push('next task'), 0)
+    getStorage({ key: 'affirm', success: (r) => seen.push(`read ${String(r.data)}`) })
+    getStorage({ key: 'missing', fail: () => seen.push('read missing') })
+    setStorage({ key: 'k', data: 1, success: () => seen.push('written') })
+    seen.push('caller')
+    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual(['caller', 'read 0', 'read missing', 'next task', 'written'])
+  })
+
   it('a write is seen by a sync read at once and reports on a later turn', async () => {
     const success = vi.fn()
     const complete = vi.fn()

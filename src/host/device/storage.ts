@@ -54,6 +54,12 @@ function later(fn: () => void): void {
   setTimeout(fn, 0)
 }
 
+// A read has its value at once: it answers as soon as the caller's code has run, before the page is
+// next drawn, so a stored answer (the consent) replaces what stood for it before anything is painted.
+function soon(fn: () => void): void {
+  queueMicrotask(fn)
+}
+
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
@@ -126,12 +132,10 @@ export function getStorage(opts: GetStorageOptions): void {
     r = read(opts.key)
   } catch (e) {
     const why = reason(e)
-    later(() => failWith('getStorage', opts, why))
+    soon(() => failWith('getStorage', opts, why))
     return
   }
-  later(() =>
-    r.found ? succeed('getStorage', opts, { data: r.data }) : failWith('getStorage', opts, 'data not found'),
-  )
+  soon(() => (r.found ? succeed('getStorage', opts, { data: r.data }) : failWith('getStorage', opts, 'data not found')))
 }
 
 export function setStorage(opts: SetStorageOptions): void {
