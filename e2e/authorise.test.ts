@@ -1,7 +1,7 @@
 // The mini-program authorisation page on its one way in: the older invite page's poster download
 // answered with JSON signs in again, and a sign-in state of 1 opens the page. The host's test hook
 // has the sign-in and the profile and phone buttons succeed, as the mini-program host would.
-import { test, expect, reply, bodyOf, type AppDriver, type Body, shot } from './fixtures'
+import { test, expect, reply, bodyOf, envelope, stack, type AppDriver, type Body, shot } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 
 const INVITE = '/pagesA/invite/index'
@@ -14,7 +14,7 @@ const POSTER =
 type MpOp = 'mpLogin' | 'getUserInfo' | 'getPhoneNumber'
 const answerMp = (page: Page, op: MpOp, fields: Body) =>
   page.evaluate(([o, f]) => window.__host?.answerMp(o, f), [op, fields] as const)
-const stack = (page: Page) => page.evaluate(() => (window.__host?.pages() ?? []).map((p) => p.route))
+const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
 
 /**
  * Every API call of the run is answered here: the user record, the poster (JSON first, so the page
@@ -49,8 +49,6 @@ async function serve(page: Page, steps: { profile?: string[]; phone?: string[] }
   return { sent: (path: string) => sent[path] ?? [], others }
 }
 
-const envelope = (data: unknown, returnCode = 0, returnMsg = 'ok') => JSON.stringify({ returnCode, returnMsg, data })
-
 /** Opens the invite page; its poster download brings JSON, the sign-in answers state 1, the page opens. */
 async function openAuthorisation(page: Page, app: AppDriver) {
   // the sign-in succeeds only once the answer is left, so the first poster reply waits for it
@@ -64,7 +62,7 @@ async function openAuthorisation(page: Page, app: AppDriver) {
   await answerMp(page, 'mpLogin', { code: 'wx-login-1' })
   left()
   await expect(page.locator(`.host-page--top[data-route="${AUTH}"]`)).toBeVisible()
-  expect(await stack(page)).toEqual([INVITE, AUTH])
+  expect(await routes(page)).toEqual([INVITE, AUTH])
 }
 
 test.describe('authorisation page', () => {
@@ -73,8 +71,8 @@ test.describe('authorisation page', () => {
     page,
   }) => {
     const api = await serve(page, {
-      profile: [envelope({ authStatus: 2 })],
-      phone: [envelope(null, 7, '解密失败'), envelope({ authStatus: 0 })],
+      profile: [envelope(0, { authStatus: 2 }, 'ok')],
+      phone: [envelope(7, null, '解密失败'), envelope(0, { authStatus: 0 }, 'ok')],
     })
     await openAuthorisation(page, app)
     const top = app.top()
@@ -112,12 +110,12 @@ test.describe('authorisation page', () => {
     expect(bodyOf(api.sent('/user/wx/getBindPhone')[0])).toEqual(phone)
     await expect(page.locator('.host-loading')).toHaveCount(0)
     await expect(top.locator('[data-test=phone]')).toBeVisible()
-    expect(await stack(page)).toEqual([INVITE, AUTH])
+    expect(await routes(page)).toEqual([INVITE, AUTH])
 
     await answerMp(page, 'getPhoneNumber', phone)
     await top.locator('[data-test=phone]').click()
     await app.expectRoute(INVITE)
-    expect(await stack(page)).toEqual([INVITE])
+    expect(await routes(page)).toEqual([INVITE])
     await expect.poll(() => api.sent('/user/mine').length).toBe(minesBefore + 1)
     expect(api.sent('/user/wx/getBindPhone')).toHaveLength(2)
     expect(api.others).toEqual([])
@@ -128,7 +126,7 @@ test.describe('authorisation page', () => {
     [0, 'goes back at once without refreshing the user record'],
   ] as const) {
     test(`a profile answered with state ${state} ${what}`, async ({ app, page }) => {
-      const api = await serve(page, { profile: [envelope({ authStatus: state })] })
+      const api = await serve(page, { profile: [envelope(0, { authStatus: state }, 'ok')] })
       await openAuthorisation(page, app)
       // the launch refresh of the stored session is the only record asked for
       const minesBefore = api.sent('/user/mine').length
@@ -142,10 +140,10 @@ test.describe('authorisation page', () => {
         await expect(top.locator('[data-test=confirm]')).toHaveText('确认')
         await expect(top.locator('[data-test=no-code]')).toHaveText('我没有邀请码')
         await expect(top.locator('[data-test=phone], [data-test=profile]')).toHaveCount(0)
-        expect(await stack(page)).toEqual([INVITE, AUTH])
+        expect(await routes(page)).toEqual([INVITE, AUTH])
       } else {
         await app.expectRoute(INVITE)
-        expect(await stack(page)).toEqual([INVITE])
+        expect(await routes(page)).toEqual([INVITE])
         await page.waitForTimeout(300)
       }
       expect(api.sent('/user/mine')).toHaveLength(minesBefore)
