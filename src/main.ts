@@ -60,5 +60,7 @@ Object.assign(app.config.globalProperties, { $store: store, $api: api, $fn: fn, 
 
 app.mount('#app')
 // the entry page's code comes with the app: the host puts it on the stack at once, and it renders
-// in the same turn as the app
-startHost(appConfig, pageModules)
+// in the same turn as the app. It starts from a microtask, off the module's top level: with an
+// inspector attached, a history call made under the top level has the whole entry re-parsed for
+// its stack trace (about 8 ms here), while under a microtask only the host's few frames are.
+queueMicrotask(() => startHost(appConfig, pageModules))
