@@ -1,6 +1,6 @@
 // Opening the app on any page and reloading it: a stored session is known before a page acts on
 // it, and a reload reopens the same pages with their queries, which never reach the address.
-import { test, expect, isApi, reply, bodyOf, type AppDriver, type Body, shot } from './fixtures'
+import { test, expect, isApi, reply, bodyOf, dialog, serve, type AppDriver, type Body, shot } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
@@ -97,6 +97,22 @@ test.describe('a stored session at launch', () => {
     expect(await storedToken(page)).toBe(JSON.stringify(TOKEN))
     expect(mine.asked).toHaveLength(1)
   })
+
+  for (const [name, answer, dialogs] of [
+    ['a record, no dialog', reply(USER), 0],
+    ['code 6, one error dialog', reply(null, 6, '账号异常'), 1],
+  ] as const) {
+    test(`a home launch asks for the record once: ${name}`, async ({ app, page }) => {
+      const asked = await serve(page, '/user/mine', () => answer)
+      await app.open('', { ...AGREED, appToken: TOKEN })
+      await expect.poll(() => asked.length).toBe(1)
+      await expect(dialog(page)).toHaveCount(dialogs)
+      // nothing else asks for it: the launch leaves it to the home page's own refresh
+      await page.waitForTimeout(300)
+      expect(asked).toHaveLength(1)
+      await expect(dialog(page)).toHaveCount(dialogs)
+    })
+  }
 
   test('the older member centre shows the member at launch and after a reload; a tap before the answer waits', async ({
     app,

@@ -30,9 +30,9 @@ import {
   replace,
   setTitle,
   switchTab,
-  launch,
-  reopen,
+  openStart,
   setStackSync,
+  startPages,
   topPage,
 } from './nav/router'
 export { loadPageComponent } from './nav/router'
@@ -130,7 +130,7 @@ export type Host = typeof host
 export { log, mask, holdLogs } from './log'
 export { onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, usePageContext } from './nav/lifecycle'
 export type { PageScrollEvent } from './nav/lifecycle'
-export { onLaunch, onAppShow, onAppHide } from './nav/app'
+export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './nav/app'
 export type { HostResult, Callbacks } from './result'
 export { isWebAddress } from './address'
 export { makeTempFile, readTempFile } from './net/temp-files'
@@ -193,6 +193,8 @@ export function startHost(config: HostConfig, pages: PageModules): void {
   setStackSync(keepStack)
   installTestHook()
   quietShownRejections()
-  startAppLifecycle()
-  if (!kept || !reopen(kept)) launch(url)
+  const opening = startPages(url, kept)
+  const top = opening[opening.length - 1]!
+  startAppLifecycle({ path: top.route.path.replace(/^\//, ''), query: top.query })
+  openStart(opening)
 }

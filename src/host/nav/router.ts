@@ -297,17 +297,47 @@ export function back(opts: Callbacks & { delta?: number } = {}): void {
   })
 }
 
-/**
- * Launch: open the page of the address, or the entry page. The page goes on the stack once its
- * code is in (at once when it came with the app), so it renders in one go instead of after an empty frame.
- */
-export function launch(url?: string): void {
+/** A page as a start opens it: its route and query. */
+export interface StartPage {
+  route: RouteRecord
+  query: Record<string, string>
+}
+
+/** The page of the address, or the entry page. */
+function launchTarget(url?: string): StartPage {
   const target = url ? parseUrl(url) : null
   const found = target ? findRoute(target.path) : undefined
   if (found?.internal) log.warn('launch: page opened only from inside the app', found.path)
   const route = (found && !found.internal && found) || findRoute(hostConfig().entryPagePath)!
   if (target && !found) log.warn('launch: unknown page', target.path)
-  whenCodeIn(route.path, () => relaunchNow(route, route.path === target?.path ? target.query : {}))
+  return { route, query: route.path === target?.path ? target.query : {} }
+}
+
+/** A kept stack as pages to open, or null when it no longer fits the route table. */
+function keptPages(pages: PageRecord[]): StartPage[] | null {
+  const routes = pages.map((p) => findRoute(p.route))
+  // a tab page is only ever at the bottom: a push never stacks one
+  const fits = (r: RouteRecord | undefined, i: number): r is RouteRecord => !!r && (i === 0 || !r.isTabBar)
+  if (!routes.length || !routes.every(fits)) return null
+  return routes.map((route, i) => ({ route, query: { ...pages[i]!.query } }))
+}
+
+/** What a start opens, bottom to top: the kept stack while it still fits, else the address's page. */
+export function startPages(url: string | undefined, kept: PageRecord[] | null): StartPage[] {
+  return (kept && keptPages(kept)) || [launchTarget(url)]
+}
+
+/**
+ * Opens a start's pages. They go on the stack once the top page's code is in (at once when it came
+ * with the app), so it renders in one go instead of after an empty frame; only the top one is shown.
+ */
+export function openStart(pages: StartPage[]): void {
+  whenCodeIn(pages[pages.length - 1]!.route.path, () => openStack(pages))
+}
+
+/** Launch: open the page of the address, or the entry page. */
+export function launch(url?: string): void {
+  openStart(startPages(url, null))
 }
 
 function whenCodeIn(path: string, open: () => void): void {
@@ -320,12 +350,9 @@ function whenCodeIn(path: string, open: () => void): void {
  * the top one is shown. False, with nothing opened, when the stack no longer fits the route table.
  */
 export function reopen(pages: PageRecord[]): boolean {
-  const routes = pages.map((p) => findRoute(p.route))
-  // a tab page is only ever at the bottom: a push never stacks one
-  const fits = (r: RouteRecord | undefined, i: number): r is RouteRecord => !!r && (i === 0 || !r.isTabBar)
-  if (!routes.length || !routes.every(fits)) return false
-  const opened = routes.map((route, i) => ({ route, query: { ...pages[i]!.query } }))
-  whenCodeIn(opened[opened.length - 1]!.route.path, () => openStack(opened))
+  const opened = keptPages(pages)
+  if (!opened) return false
+  openStart(opened)
   return true
 }
 
