@@ -8,22 +8,28 @@ let leaving = false
 /** The event the back key sends to each overlay view on screen: it closes. */
 export const VIEW_CLOSE_EVENT = 'host-view-close'
 
+type EntryState = { hostBase?: boolean; hostGuard?: boolean } | null
+
 export function installHistory(quit: () => void): void {
   const here = location.hash.split('?')[0] || '#/'
-  history.replaceState({ hostBase: true }, '', here)
-  history.pushState({ hostGuard: true }, '', here)
+  const state = history.state as EntryState
+  // A reload or a return through the history can land on the app's own entries: they are kept,
+  // so that the tab holds one base and one guard however often the document loads.
+  history.replaceState(state?.hostGuard ? state : { hostBase: true }, '', here)
+  if (!state?.hostGuard) history.pushState({ hostGuard: true }, '', here)
   setAddressSync((route) => {
     history.replaceState(history.state, '', `#${route}`)
   })
   setQuit(() => {
     leaving = true
-    // leave to whatever came before the app; with nothing before, the host's exit screen stays
-    history.back()
+    // leave to whatever came before the app, past its base entry; with nothing before, the host's
+    // exit screen stays
+    history.go((history.state as EntryState)?.hostGuard ? -2 : -1)
     setTimeout(quit, 300)
   })
   window.addEventListener('popstate', () => {
     if (leaving) return
-    if ((history.state as { hostBase?: boolean } | null)?.hostBase) {
+    if ((history.state as EntryState)?.hostBase) {
       history.pushState({ hostGuard: true }, '', location.hash)
       if (!closeOverlay()) systemBack()
     }
