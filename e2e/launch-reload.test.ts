@@ -1,7 +1,19 @@
 // Opening the app on any page and reloading it: a stored session is known before a page acts on
 // it, and a reload reopens the same pages with their queries, which never reach the address.
-import { test, expect, isApi, reply, bodyOf, dialog, serve, type AppDriver, type Body, shot } from './fixtures'
-import type { Page, Request } from '@playwright/test'
+import {
+  test,
+  expect,
+  isApi,
+  reply,
+  bodyOf,
+  dialog,
+  serve,
+  type AppDriver,
+  type Body,
+  shot,
+  DEMO_TOKEN,
+} from './fixtures'
+import type { Locator, Page, Request } from '@playwright/test'
 
 const AGREED = { affirm: 0 }
 const TOKEN = 'tok-launch-reload'
@@ -46,8 +58,6 @@ function bodiesOf(page: Page, path: string): Body[] {
   page.on('request', (r) => (isApi(r, path) ? bodies.push(bodyOf(r)) : 0))
   return bodies
 }
-
-/** A picture of the screen, kept with the run's output. */
 
 async function openFirstCard(app: AppDriver, storage: Body = AGREED): Promise<void> {
   await app.open('', storage)
@@ -227,4 +237,58 @@ test.describe('a reload', () => {
     await dialog.locator('.host-modal-confirm').click()
     await app.expectRoute('/pages/shop/index')
   })
+})
+
+// Pages that show the platform list, opened by a link or a reload without the home page below them.
+interface PlatformPage {
+  route: string
+  query?: string
+  /** the platforms' items, and the entries shown before them */
+  items: string
+  before?: string[]
+  reveal?: (top: Locator) => Promise<void>
+}
+const PLATFORM_PAGES: PlatformPage[] = [
+  { route: '/pages/search/index', items: '[data-test="tabs"] .tab' },
+  { route: '/pages/discount/index', query: '?ecType=1', items: '[data-ectype]' },
+  {
+    route: '/pagesApp/my/order',
+    items: '[data-test="chip"]',
+    before: ['全部订单'],
+    reveal: (top) => top.locator('[data-test="title-arrow"]').click(),
+  },
+  {
+    route: '/pagesApp/my/account-detail',
+    items: '[data-test="platform-chip"]',
+    before: ['全部'],
+    reveal: async (top) => {
+      await top.locator('[data-test="filter-arrow"]').click()
+      await top.locator('[data-test="type-chip"]', { hasText: '收益' }).click()
+    },
+  },
+]
+
+test.describe('opened on a page that shows the platforms', () => {
+  for (const { route, query = '', items, before = [], reveal } of PLATFORM_PAGES) {
+    test(`${route} asks for the list once and shows it, also after a reload`, async ({ app, page, request }) => {
+      const list = ((await (await request.post('api/commodity/ecTypes')).json()) as { data: Body[] }).data
+      const names = list.filter((p) => Number(p.ecType) >= 0).map((p) => String(p.ecName))
+      expect(names.length).toBeGreaterThan(1)
+      const asked = bodiesOf(page, '/commodity/ecTypes')
+      const shown = async (): Promise<void> => {
+        await app.expectRoute(route)
+        await reveal?.(app.top())
+        await expect(app.top().locator(items)).toHaveText([...before, ...names])
+      }
+      await app.open(route + query, { ...AGREED, appToken: DEMO_TOKEN })
+      await shown()
+      expect(asked).toHaveLength(1)
+      await shot(page, 'platforms')
+      // the kept stack holds this page alone: the new document asks again
+      await page.reload()
+      await shown()
+      expect(asked).toHaveLength(2)
+      expect((await stackOf(page)).map((p) => p.route)).toEqual([route])
+    })
+  }
 })

@@ -1,6 +1,16 @@
 // The order list: filters by owner, status and platform, search mode, paging, against the demo back-end.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, type AppDriver, DEMO_TOKEN, record, scrollToEnd as scrollList, shot, toast } from './fixtures'
+import {
+  test,
+  expect,
+  type AppDriver,
+  DEMO_TOKEN,
+  record,
+  scrollToEnd as scrollList,
+  serve,
+  shot,
+  toast,
+} from './fixtures'
 
 const ROUTE = '/pagesApp/my/order'
 const TOKEN = { appToken: DEMO_TOKEN }
@@ -47,6 +57,8 @@ const order = (i: number, orderType: string | number) => ({
 
 test.describe('order list', () => {
   test('first request, owner and status filters, paging', async ({ app, page }) => {
+    // the platform list fails to come
+    const platforms = await serve(page, '/commodity/ecTypes', () => 'abort')
     const bodies = record(page, '/order/findOrderInfo')
     await openOrders(app)
     await expect(rows(page)).toHaveCount(10)
@@ -79,6 +91,7 @@ test.describe('order list', () => {
     // the store is empty here: the platforms are "全部订单" alone
     await page.locator('[data-test=title-arrow]').click()
     await expect(page.locator('[data-test=chip]')).toHaveText(['全部订单'])
+    expect(platforms).toHaveLength(1)
   })
 
   test('labels by status: grey with the white badge for "3", red with the dark badge otherwise', async ({

@@ -8,6 +8,7 @@ import {
   isApi,
   readQr,
   reply as json,
+  serve,
   shot,
   signIn,
   toast,
@@ -520,6 +521,8 @@ test.describe('detail: inviter code, gallery, poster failures', () => {
 
 test.describe('opening forms and edge cases', () => {
   test('the tab opened before the platform list is in: no tabs, no sort request, platform 1', async ({ app, page }) => {
+    // the platform list is refused
+    const platforms = await serve(page, '/commodity/ecTypes', () => json(null, 5, '暂无'))
     let sorts = 0
     page.on('request', (r) => (isApi(r, '/v2/commodity/sorts') ? sorts++ : 0))
     await app.open('/pages/search/index', AGREED)
@@ -533,7 +536,7 @@ test.describe('opening forms and edge cases', () => {
     page.on('request', (r) => (isApi(r, '/commodity/search/basic') ? more++ : 0))
     await app.top().locator('.sort-item', { hasText: '销量' }).click()
     await page.waitForTimeout(300)
-    expect([sorts, more]).toEqual([0, 0])
+    expect([sorts, more, platforms.length]).toEqual([0, 0, 1])
   })
 
   test('a query with both paramStr and type h5 uses paramStr', async ({ app, page }) => {

@@ -125,3 +125,42 @@ describe('store', () => {
     expect(s.getEcTypes.map((e) => e.name)).toEqual(['b'])
   })
 })
+
+describe('ensureEcTypes', () => {
+  const LIST = { returnCode: 0, data: [{ ecType: 1, ecName: '淘优选' }] }
+  type Step = 'ensure' | 'home' | 'answer' | 'refuse' | 'fail'
+
+  it.each<{ name: string; seeded?: boolean; steps: Step[]; asked: number }>([
+    { name: 'an empty store asks', steps: ['ensure'], asked: 1 },
+    { name: 'a store with the list asks nothing', seeded: true, steps: ['ensure'], asked: 0 },
+    { name: 'a second call while one is on its way asks nothing', steps: ['ensure', 'ensure'], asked: 1 },
+    { name: "the home page's request on its way is enough", steps: ['home', 'ensure'], asked: 1 },
+    { name: 'once the list is in, asks nothing', steps: ['ensure', 'answer', 'ensure'], asked: 1 },
+    { name: 'a failed reply lets the next call ask', steps: ['ensure', 'fail', 'ensure'], asked: 2 },
+    { name: 'a refused reply lets the next call ask', steps: ['ensure', 'refuse', 'ensure'], asked: 2 },
+  ])('$name', async ({ seeded, steps, asked }) => {
+    const held: ((how: Exclude<Step, 'ensure' | 'home'>) => void)[] = []
+    fake.replies.request = (o) => {
+      held.push((how) => {
+        if (how === 'fail') fake.fail('request', o, 'timeout')
+        else {
+          const body = how === 'answer' ? LIST : { returnCode: 5, returnMsg: 'no', data: null }
+          fake.ok('request', o, { data: body, statusCode: 200, header: {} })
+        }
+      })
+    }
+    const s = useStore()
+    if (seeded) s.setEcTypes([{ ecType: 2, name: '京选好物' }])
+    for (const step of steps) {
+      if (step === 'ensure') s.ensureEcTypes()
+      else if (step === 'home') s.getEcTypesAsync()
+      else held.shift()?.(step)
+      await fake.flush()
+    }
+    expect(host.request).toHaveBeenCalledTimes(asked)
+    // the request still on its way fills the list
+    held.shift()?.('answer')
+    await fake.flush()
+    expect(s.getEcTypes.map((e) => e.name)).toEqual([seeded ? '京选好物' : '淘优选'])
+  })
+})

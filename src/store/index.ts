@@ -15,6 +15,8 @@ export interface MainState {
   refresh: RefreshTrack
   /** a refresh is on its way */
   refreshing: boolean
+  /** platform-list requests on their way */
+  ecTypesAsked: number
 }
 
 // The user-record refresh: only the reply of the latest refresh counts, and only while the token it
@@ -45,6 +47,7 @@ export const useStore = defineStore('main', {
     ecTypes: [],
     refresh: markRaw({ run: 0, waiters: [] }),
     refreshing: false,
+    ecTypesAsked: 0,
   }),
   getters: {
     getUserInfo: (s): UserInfo => s.userInfo,
@@ -100,9 +103,16 @@ export const useStore = defineStore('main', {
     isRefreshing(): boolean {
       return this.refreshing
     },
+    /** Asks for the platform list unless the store has it or a request for it is on its way. */
+    ensureEcTypes(): void {
+      if (this.ecTypes.length || this.ecTypesAsked) return
+      this.getEcTypesAsync()
+    },
     getEcTypesAsync(): void {
+      this.ecTypesAsked++
       exType().then(
         (res) => {
+          this.ecTypesAsked--
           const list: unknown = res.data
           if (!Array.isArray(list)) return
           const items = list.filter(isRecord) as EcTypeItem[]
@@ -114,7 +124,9 @@ export const useStore = defineStore('main', {
           log.info('电商类目', items)
           this.setEcTypes(items)
         },
-        () => {},
+        () => {
+          this.ecTypesAsked--
+        },
       )
     },
   },
