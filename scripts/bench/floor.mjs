@@ -9,7 +9,7 @@ import { fmt, kb, median, phoneContext, root, timeFirst, watchFirst } from './li
 import { CARD, entrySize } from './startup.mjs'
 
 const RATE = 4
-const RUNS = 7
+const RUNS = 11
 const BUDGET = 2.0
 
 /** Builds the floor pages into a temporary folder, for the demo back-end's BENCH_DIR. */
