@@ -335,11 +335,6 @@ export function openStart(pages: StartPage[]): void {
   whenCodeIn(pages[pages.length - 1]!.route.path, () => openStack(pages))
 }
 
-/** Launch: open the page of the address, or the entry page. */
-export function launch(url?: string): void {
-  openStart(startPages(url, null))
-}
-
 function whenCodeIn(path: string, open: () => void): void {
   if (loadedPage(path)) open()
   else void loaderFor(path)().then(open, open)

@@ -6,9 +6,15 @@ import { openerPage, tieToPage } from './page-layers'
 import CSS from './ui.css?inline'
 
 const STYLE_ID = 'host-ui-style'
-function prepare(): HTMLElement {
-  ensureStyle(STYLE_ID, CSS)
-  return overlayRoot()
+/** The overlay root with the styles in; undefined, with `op` failed, when the page has none. */
+function prepare<R extends object>(op: string, opts: Callbacks<R>): HTMLElement | undefined {
+  try {
+    ensureStyle(STYLE_ID, CSS)
+    return overlayRoot()
+  } catch (e) {
+    failWith(op, opts, e instanceof Error ? e.message : String(e))
+    return undefined
+  }
 }
 
 function maskLayer(cls: string): HTMLElement {
@@ -56,13 +62,8 @@ export function hideToast(): void {
 }
 
 export function showToast(opts: ToastOptions): void {
-  let root: HTMLElement
-  try {
-    root = prepare()
-  } catch (e) {
-    failWith('showToast', opts, e instanceof Error ? e.message : String(e))
-    return
-  }
+  const root = prepare('showToast', opts)
+  if (!root) return
   hideToast()
   const title = opts.title == null ? '' : String(opts.title)
   const kind = opts.icon ?? 'success'
@@ -119,13 +120,8 @@ export function hideLoading(): void {
  * that page unloads, and it does not open once that page has gone.
  */
 export function showLoading(opts: LoadingOptions, opener: number | undefined = openerPage()): void {
-  let root: HTMLElement
-  try {
-    root = prepare()
-  } catch (e) {
-    failWith('showLoading', opts, e instanceof Error ? e.message : String(e))
-    return
-  }
+  const root = prepare('showLoading', opts)
+  if (!root) return
   hideLoading()
   const current = { nodes: [] as HTMLElement[], untie: () => {} }
   const untie = tieToPage(opener, () => {
@@ -172,13 +168,8 @@ function colour(value: string | undefined, fallback: string): string {
 }
 
 export function showModal(opts: ModalOptions): void {
-  let root: HTMLElement
-  try {
-    root = prepare()
-  } catch (e) {
-    failWith('showModal', opts, e instanceof Error ? e.message : String(e))
-    return
-  }
+  const root = prepare('showModal', opts)
+  if (!root) return
   const layer = el('div', 'host-modal host-layer')
   swallowTaps(layer)
   const dialog = el('div', 'host-modal-dialog')
