@@ -188,7 +188,7 @@ test.describe('account statement', () => {
     expect(asked[0]).toEqual({ startTime: month(), pageSize: 10, currentPage: 1 })
     await expect(top.getByTestId('withdrawn')).toContainText('￥250.00')
     await expect(top.getByTestId('settled')).toContainText('￥88.8')
-    await expect(top.getByTestId('footer-loading')).toBeVisible()
+    await expect(top.getByTestId('footer')).toHaveText('正在加载...')
     // withdrawal rows carry the text badge, income rows the platform picture (none beyond platform 4)
     await expect(top.getByTestId('bill').nth(0).locator('.badge.text')).toHaveText('提')
     await expect(top.getByTestId('bill').nth(1).locator('img')).toHaveAttribute('src', /20.*\.png/)
@@ -214,7 +214,7 @@ test.describe('account statement', () => {
     await expect(top.getByTestId('bill')).toHaveCount(20)
     await scrollListUp(page)
     await scrollListToEnd(page)
-    await expect(top.getByTestId('footer-end')).toHaveText('没有更多了')
+    await expect(top.getByTestId('footer')).toHaveText('没有更多了')
     await expect(top.getByTestId('bill')).toHaveCount(20)
     expect(asked.map((b) => b.currentPage)).toEqual([1, 2, 2, 3])
 
@@ -332,7 +332,7 @@ test.describe('account statement', () => {
     await page.waitForTimeout(200)
     await expect(top.getByTestId('bill')).toHaveText([/一月账单/, /一月账单/])
     expect(asked[2]).toEqual({ startTime: '2026-01', pageSize: 10, currentPage: 1 })
-    await expect(top.getByTestId('footer-end')).toBeVisible()
+    await expect(top.getByTestId('footer')).toHaveText('没有更多了')
   })
 
   test('a code-0 reply without data shows the empty view', async ({ app, page }) => {

@@ -17,6 +17,7 @@ function controlled() {
   )
   return { calls, fetch }
 }
+type Call = ReturnType<typeof controlled>['calls'][number]
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('list paging', () => {
@@ -87,6 +88,49 @@ describe('list paging', () => {
     expect(toast.mock.calls.map(([m]) => m)).toEqual(toasts)
     expect(p.reachBottom()).toBe(true)
     expect(calls[2].req).toEqual({ listId: 'L1', currentPage: 2, pageSize: 10 })
+  })
+
+  it.each([
+    ['a transport failure', (c: Call) => c.reject(new Error('net')), true],
+    ['the error dialog', (c: Call) => c.reject(new ShownError()), true],
+    // a refusal says so in its toast; its page is asked again at the next reach-bottom
+    ['an error reply', (c: Call) => c.resolve({ returnCode: 9, returnMsg: 'x' }), false],
+  ] as const)(
+    'after %s on page 1 or 2 the footer tap asks that page again only when it was lost',
+    async (_n, fail, failed) => {
+      for (const lost of [1, 2]) {
+        const { calls, fetch } = controlled()
+        const p = useListPaging({ fetch, toast: () => {} })
+        void p.getList()
+        if (lost === 2) {
+          calls[0].resolve(ok(10, 'L1'))
+          await flush()
+          p.reachBottom()
+        }
+        fail(calls[lost - 1])
+        await flush()
+        expect(p.state).toMatchObject({ failed, isPage: true, loading: false })
+        expect(p.retry()).toBe(failed)
+        if (!failed) continue
+        // a second tap while the page is on its way sends nothing
+        expect(p.state.failed).toBe(false)
+        expect(p.retry()).toBe(false)
+        expect(calls).toHaveLength(lost + 1)
+        expect(calls[lost].req).toEqual(calls[lost - 1].req)
+        calls[lost].resolve(ok(3, 'L2'))
+        await flush()
+        expect(p.state).toMatchObject({ failed: false, listLen: lost, isPage: false })
+      }
+    },
+  )
+
+  it('a list started over forgets a lost page', async () => {
+    const p = useListPaging({ fetch: () => Promise.reject(new Error('net')), toast: () => {} })
+    await p.getList()
+    expect(p.state.failed).toBe(true)
+    p.startOver()
+    expect(p.state.failed).toBe(false)
+    expect(p.retry()).toBe(false)
   })
 
   it('two full pages then an empty one keep both pages and the cursor of page 2', async () => {
@@ -192,10 +236,19 @@ describe('counter paging of the platform goods page', () => {
     void p.getGoodsList()
     calls[1].reject(failure)
     await flush()
-    expect(p.state).toMatchObject({ loading: false, goodsHasFlag: true })
-    void p.getGoodsList()
+    expect(p.state).toMatchObject({ loading: false, goodsHasFlag: true, failed: true })
+    p.retry()
+    expect(p.state.failed).toBe(false)
+    p.retry()
     expect(calls.map((c) => c.req.currentPage)).toEqual([1, 2, 2])
     expect(toast).not.toHaveBeenCalled()
+    calls[2].resolve(ok(10, 'K2'))
+    await flush()
+    expect(p.state).toMatchObject({ failed: false, currentPage: 2 })
+    expect(p.state.goodsList).toHaveLength(20)
+    // nothing lost: the tap has nothing to ask for
+    p.retry()
+    expect(calls).toHaveLength(3)
   })
 })
 
@@ -242,10 +295,10 @@ describe('counter paging of the older member lists', () => {
     void p.getGoodsList()
     calls[1].resolve(reply)
     await flush()
-    expect(p.state).toMatchObject({ goodsHasFlag: true, no_data: false })
+    expect(p.state).toMatchObject({ goodsHasFlag: true, no_data: false, failed: true })
     expect(p.state.goodsList).toHaveLength(10)
     expect(onPage).toHaveBeenCalledTimes(1)
-    void p.getGoodsList()
+    p.retry()
     expect(calls.map((c) => c.req.currentPage)).toEqual([1, 2, 2])
   })
 

@@ -1,7 +1,9 @@
 // Guarded list paging for every list page: the page-by-page list (`pagingState`) and
 // the counter paging (`hasFlagPaging`). Both drop replies of a run the user has left,
 // ask for one page at a time, and give a failed page back to the next reach-bottom
-// instead of skipping it. Rows default to a `goodsPage`; other lists pass `rows`.
+// instead of skipping it. A page lost on the way sets `failed`, so the footer offers `retry`
+// (a failed first page has no rows to reach the bottom of). Rows default to a `goodsPage`;
+// other lists pass `rows`.
 import { reactive } from 'vue'
 import type { Goods } from '@wire/api-types'
 import com, { type PagingState } from '@/utils/common'
@@ -36,6 +38,7 @@ export function useListPaging<T = Goods>(deps: ListPagingDeps<T>) {
     isDrop: true,
     listId: '' as unknown,
     loading: false,
+    failed: false,
   })
   // Page number of the last answered request; a failed page is asked again.
   let answered = first - 1
@@ -46,6 +49,7 @@ export function useListPaging<T = Goods>(deps: ListPagingDeps<T>) {
     if (state.loading) return
     started = true
     state.loading = true
+    state.failed = false
     const mine = run
     const asked = state.currentPage
     try {
@@ -67,7 +71,10 @@ export function useListPaging<T = Goods>(deps: ListPagingDeps<T>) {
       })
     } catch {
       // transport failure: nothing shown, the page is asked again next time
-      if (mine === run) state.currentPage = Math.max(first, answered)
+      if (mine === run) {
+        state.currentPage = Math.max(first, answered)
+        state.failed = true
+      }
     } finally {
       if (mine === run) state.loading = false
     }
@@ -76,6 +83,14 @@ export function useListPaging<T = Goods>(deps: ListPagingDeps<T>) {
   /** Reach-bottom: the next page, unless paging ended, nothing started yet, or a page is on its way. */
   function reachBottom(): boolean {
     if (!started || !state.isDrop || state.loading) return false
+    state.currentPage = answered + 1
+    void getList()
+    return true
+  }
+
+  /** The footer's tap after a lost page: the same page again. */
+  function retry(): boolean {
+    if (!state.failed || state.loading) return false
     state.currentPage = answered + 1
     void getList()
     return true
@@ -94,10 +109,11 @@ export function useListPaging<T = Goods>(deps: ListPagingDeps<T>) {
       isDrop: true,
       listId: '',
       loading: false,
+      failed: false,
     })
   }
 
-  return { state, getList, reachBottom, startOver }
+  return { state, getList, reachBottom, retry, startOver }
 }
 
 export interface FlagPagingDeps<T = Goods> {
@@ -134,12 +150,14 @@ export function useFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
     goodsList: [] as T[],
     listId: null as unknown,
     loading: false,
+    failed: false,
   })
   let run = 0
 
   async function getGoodsList(): Promise<void> {
     if (!state.goodsHasFlag || state.loading) return
     state.loading = true
+    state.failed = false
     const mine = run
     state.currentPage += 1
     const asked = state.currentPage
@@ -149,6 +167,7 @@ export function useFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
       if (!accept(reply)) {
         if (deps.refused === 'retry') {
           state.currentPage = asked - 1
+          state.failed = true
           return
         }
         state.goodsHasFlag = false
@@ -164,7 +183,10 @@ export function useFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
       // by default an empty page means the list has ended: stop asking
       if (deps.hasMore ? !deps.hasMore(rows, reply.data, asked) : rows.length === 0) state.goodsHasFlag = false
     } catch {
-      if (mine === run) state.currentPage = asked - 1
+      if (mine === run) {
+        state.currentPage = asked - 1
+        state.failed = true
+      }
     } finally {
       if (mine === run) state.loading = false
     }
@@ -173,7 +195,19 @@ export function useFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
   /** Starts the list over (`no_data` keeps its value until the first reply). */
   function startOver(): void {
     run++
-    Object.assign(state, { currentPage: 0, goodsHasFlag: true, goodsList: [], listId: null, loading: false })
+    Object.assign(state, {
+      currentPage: 0,
+      goodsHasFlag: true,
+      goodsList: [],
+      listId: null,
+      loading: false,
+      failed: false,
+    })
+  }
+
+  /** The footer's tap after a lost page: the same page again. */
+  function retry(): void {
+    if (state.failed) void getGoodsList()
   }
 
   /** Drops whatever is on its way without starting a new list. */
@@ -182,7 +216,7 @@ export function useFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
     state.loading = false
   }
 
-  return { state, getGoodsList, startOver, abandon }
+  return { state, getGoodsList, retry, startOver, abandon }
 }
 
 /**
