@@ -73,7 +73,10 @@ test('the official notices answered 2 toast the message and show the notices all
 
 test.describe('article list', () => {
   for (const code of [1, 2, 3]) {
-    test(`a first page answered ${code} toasts its message and shows none of its articles`, async ({ app, page }) => {
+    test(`a first page answered ${code} toasts its message, shows none of its articles and offers the page again`, async ({
+      app,
+      page,
+    }) => {
       const message = `提示${code}`
       const api = await serve(page, (path) =>
         path === '/business/businessArticles'
@@ -83,10 +86,13 @@ test.describe('article list', () => {
       await app.open(`${LIST}?articleTypeNo=A`)
       const top = app.top()
       await expect(toast(page, message)).toBeVisible()
-      await expect(top.locator('.is-page')).toHaveText('正在加载...')
+      await expect(top.locator('.is-page')).toHaveText('加载失败，点击重试')
       await expect(top.locator('[data-test=row]')).toHaveCount(0)
       await expect(top.locator('.no-data')).toHaveCount(0)
       expect(api.count('/business/businessArticles')).toBe(1)
+      // a refused first page has no rows to reach the bottom of: the footer asks again
+      await top.locator('.is-page').click()
+      await expect.poll(() => api.count('/business/businessArticles')).toBe(2)
       expect(api.others).toEqual([])
     })
   }
@@ -106,7 +112,7 @@ test.describe('article list', () => {
     await expect(toast(page, '请稍后')).toBeVisible()
     expect(api.count('/business/businessArticles')).toBe(2)
     await expect(rows).toHaveCount(10)
-    await expect(app.top().locator('.is-page')).toHaveText('正在加载...')
+    await expect(app.top().locator('.is-page')).toHaveText('加载失败，点击重试')
     expect(api.others).toEqual([])
   })
 })

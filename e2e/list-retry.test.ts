@@ -214,7 +214,8 @@ test.describe('a lost list page', () => {
       expect(asked[0].currentPage).toBe(1)
       await shot(page, `list-failed-first-${c.list.replace(/ /g, '-')}`)
 
-      await footer.click()
+      // a click would scroll the footer into view first, and that scroll may itself reach the bottom
+      await footer.dispatchEvent('click')
       await expect(rows).toHaveCount(10)
       expect(asked[1]).toEqual(asked[0])
       await expect(footer).toHaveText(LOADING)

@@ -91,38 +91,34 @@ describe('list paging', () => {
   })
 
   it.each([
-    ['a transport failure', (c: Call) => c.reject(new Error('net')), true],
-    ['the error dialog', (c: Call) => c.reject(new ShownError()), true],
-    // a refusal says so in its toast; its page is asked again at the next reach-bottom
-    ['an error reply', (c: Call) => c.resolve({ returnCode: 9, returnMsg: 'x' }), false],
-  ] as const)(
-    'after %s on page 1 or 2 the footer tap asks that page again only when it was lost',
-    async (_n, fail, failed) => {
-      for (const lost of [1, 2]) {
-        const { calls, fetch } = controlled()
-        const p = useListPaging({ fetch, toast: () => {} })
-        void p.getList()
-        if (lost === 2) {
-          calls[0].resolve(ok(10, 'L1'))
-          await flush()
-          p.reachBottom()
-        }
-        fail(calls[lost - 1])
+    ['a transport failure', (c: Call) => c.reject(new Error('net'))],
+    ['the error dialog', (c: Call) => c.reject(new ShownError())],
+    // a refusal says so in its toast, and a refused first page has no rows to reach the bottom of
+    ['an error reply', (c: Call) => c.resolve({ returnCode: 9, returnMsg: 'x' })],
+  ] as const)('after %s on page 1 or 2 the footer tap asks that page again', async (_n, fail) => {
+    for (const lost of [1, 2]) {
+      const { calls, fetch } = controlled()
+      const p = useListPaging({ fetch, toast: () => {} })
+      void p.getList()
+      if (lost === 2) {
+        calls[0].resolve(ok(10, 'L1'))
         await flush()
-        expect(p.state).toMatchObject({ failed, isPage: true, loading: false })
-        expect(p.retry()).toBe(failed)
-        if (!failed) continue
-        // a second tap while the page is on its way sends nothing
-        expect(p.state.failed).toBe(false)
-        expect(p.retry()).toBe(false)
-        expect(calls).toHaveLength(lost + 1)
-        expect(calls[lost].req).toEqual(calls[lost - 1].req)
-        calls[lost].resolve(ok(3, 'L2'))
-        await flush()
-        expect(p.state).toMatchObject({ failed: false, listLen: lost, isPage: false })
+        p.reachBottom()
       }
-    },
-  )
+      fail(calls[lost - 1])
+      await flush()
+      expect(p.state).toMatchObject({ failed: true, isPage: true, loading: false })
+      expect(p.retry()).toBe(true)
+      // a second tap while the page is on its way sends nothing
+      expect(p.state.failed).toBe(false)
+      expect(p.retry()).toBe(false)
+      expect(calls).toHaveLength(lost + 1)
+      expect(calls[lost].req).toEqual(calls[lost - 1].req)
+      calls[lost].resolve(ok(3, 'L2'))
+      await flush()
+      expect(p.state).toMatchObject({ failed: false, listLen: lost, isPage: false })
+    }
+  })
 
   it('a list started over forgets a lost page', async () => {
     const p = useListPaging({ fetch: () => Promise.reject(new Error('net')), toast: () => {} })

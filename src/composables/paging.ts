@@ -56,7 +56,9 @@ export function useListPaging<T = Goods>(deps: ListPagingDeps<T>) {
       const reply = asReply(await deps.fetch({ listId: state.listId, currentPage: asked, pageSize: state.pageSize }))
       if (mine !== run) return
       if (reply.returnCode !== 0) {
+        // the toast says why; the footer still offers the same page again, unless the page ended paging itself
         state.currentPage = Math.max(first, answered)
+        state.failed = state.isPage
         const msg = replyMsg(reply)
         if (msg) deps.toast(msg)
         return
