@@ -356,7 +356,7 @@ test.describe('fans page', () => {
       await expect.poll(team.count).toBe(1)
       await team.reply(0, { returnCode: 9, returnMsg: '服务繁忙，请稍后再试' })
       await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
-      await expect(footer(page)).toHaveText('正在加载...')
+      await expect(footer(page)).toHaveText('加载失败，点击重试')
       await page.locator('[data-test=tab-1]').click()
       await expect.poll(team.count).toBe(2)
       await team.reply(1, page0(4))
