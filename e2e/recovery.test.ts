@@ -222,6 +222,7 @@ test.describe('withdrawal account', () => {
       await expect(top.getByTestId('bind-link')).toHaveCount(0)
       await expect(top.getByTestId('account-no')).toHaveCount(0)
       await expect(toast(page)).toHaveCount(0)
+      await shot(page, `withdraw-unknown-${how}`)
       await top.locator('[data-test="amount"] input').fill('20')
       await top.getByTestId('deposit').click()
       await expect(top.getByTestId('account-no')).toHaveText(ACCOUNT.alipayNo)
