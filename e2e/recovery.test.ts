@@ -55,6 +55,11 @@ test.describe('a page that fills from its requests', () => {
     encodeURIComponent(
       JSON.stringify({ Data: { goodsChannel: 1, goodsId: '7733924256', searchId: 's' }, Msg: 'x', Code: 0 }),
     )
+  // the demo seed's four types, each with its section
+  const schoolFilled = async (page: Page) => {
+    await expect(page.locator('.host-page--top [data-test="type"]')).toHaveCount(4)
+    await expect(page.locator('.host-page--top [data-test="group"]')).toHaveCount(4)
+  }
   const cases: {
     name: string
     route: string
@@ -69,10 +74,7 @@ test.describe('a page that fills from its requests', () => {
       path: '/business/businessArticles',
       how: 'abort',
       title: '商学院',
-      filled: async (page) => {
-        await expect(page.locator('.host-page--top [data-test="group"]')).toHaveCount(4)
-        await expect(page.locator('.host-page--top [data-test="type"]')).toHaveCount(4)
-      },
+      filled: schoolFilled,
     },
     {
       name: '商学院 with its types answered by the error dialog',
@@ -80,10 +82,7 @@ test.describe('a page that fills from its requests', () => {
       path: '/business/businessTypes',
       how: 'dialog',
       title: '商学院',
-      filled: async (page) => {
-        await expect(page.locator('.host-page--top [data-test="type"]')).toHaveCount(4)
-        await expect(page.locator('.host-page--top [data-test="group"]')).toHaveCount(4)
-      },
+      filled: schoolFilled,
     },
     {
       name: 'the product detail without its product',
