@@ -82,6 +82,22 @@ describe('a component loaded on first use', () => {
     expect((second?.w ?? w).find('.part').exists()).toBe(true)
   })
 
+  it('tells the parent of a failed load through load-failed, and keeps that event to itself', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const load = flaky(1)
+    const Lazy = lazyComponent(load, standIn)
+    const failed = vi.fn()
+    const ctx = page()
+    const Host = defineComponent({ setup: () => () => h(Lazy as never, { label: 'a', onLoadFailed: failed }) })
+    const w = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+    await flushPromises()
+    expect(failed).toHaveBeenCalledTimes(1)
+    emitHook(ctx, 'show')
+    await flushPromises()
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(Object.keys(w.findComponent(Part).vm.$attrs)).toEqual([])
+  })
+
   it('hands a tap on its stand-in on to the part once the code is in', async () => {
     let arrive: (m: { default: typeof Part }) => void = () => {}
     const Lazy = lazyComponent(() => new Promise<{ default: typeof Part }>((r) => (arrive = r)), standIn)

@@ -44,8 +44,9 @@ export interface LazyState<T> {
 }
 
 /** For a component's setup: the state of the code. Nothing is asked until `ask`; after a failure the
- * code is asked again whenever the page is shown again or the app comes back. */
-export function useLazyCode<T>(load: LazyCode<T>, what: string): LazyState<T> {
+ * code is asked again whenever the page is shown again or the app comes back. `onFail` hears of each
+ * failed ask. */
+export function useLazyCode<T>(load: LazyCode<T>, what: string, onFail?: () => void): LazyState<T> {
   const code = shallowRef<T | undefined>(load.value)
   const failed = ref(false)
   let asking = false
@@ -71,6 +72,7 @@ export function useLazyCode<T>(load: LazyCode<T>, what: string): LazyState<T> {
         waiting = []
         failed.value = true
         log.warn(`${what} failed to load`, err instanceof Error ? err.message : String(err))
+        if (!gone) onFail?.()
       },
     )
   }
@@ -100,9 +102,11 @@ export interface StandIn {
 }
 
 const isListener = (key: string): boolean => /^on[A-Z]/.test(key)
+// the wrapper's own event: a parent that waits on the part hears that its code did not arrive
+const FAILED_EVENT = 'onLoadFailed'
 
 /** A component whose code loads with its first mount. `standIn` draws what stands in its place until
- * the code is in (nothing when not given). */
+ * the code is in (nothing when not given); each load that fails emits `load-failed`. */
 export function lazyComponent<C extends Component>(
   load: () => Promise<{ default: C }>,
   standIn?: (s: StandIn) => VNodeChild,
@@ -113,7 +117,7 @@ export function lazyComponent<C extends Component>(
     name: 'OnDemand',
     inheritAttrs: false,
     setup(_, { attrs, slots }) {
-      const state = useLazyCode(code, what)
+      const state = useLazyCode(code, what, () => (attrs[FAILED_EVENT] as (() => void) | undefined)?.())
       const self = getCurrentInstance()
       const handOn = (): void =>
         state.ask(() => void nextTick(() => (self?.proxy?.$el as HTMLElement | null)?.click?.()))
@@ -127,7 +131,10 @@ export function lazyComponent<C extends Component>(
       })
       return () => {
         const c = state.code.value
-        if (c) return h(c, attrs, slots)
+        if (c) {
+          const { [FAILED_EVENT]: _own, ...handed } = attrs
+          return h(c, handed, slots)
+        }
         if (!standIn) return null
         const plain = Object.fromEntries(Object.entries(attrs).filter(([k]) => !isListener(k)))
         return standIn({ attrs: plain, slots, failed: state.failed.value, ask: () => state.ask(), handOn })

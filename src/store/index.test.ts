@@ -68,6 +68,7 @@ describe('store', () => {
   it.each([
     { name: 'a transport failure', replies: [] },
     { name: 'code 6', replies: [{ returnCode: 6, returnMsg: 'x' }] },
+    { name: 'a server-error code', replies: [{ returnCode: 7, returnMsg: '系统繁忙', data: { inviteCode: 'X' } }] },
   ])('getUserInfoAsync leaves the store alone on $name', async ({ replies }) => {
     serve({ '/user/mine': [...replies] })
     const s = useStore()

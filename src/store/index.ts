@@ -7,6 +7,8 @@ import { isRecord } from '@/utils/reply'
 import { storedToken } from '@/utils/session'
 
 const COLOURS: Record<number, string> = { 1: '#ED291E', 2: '#F53415', 3: '#F10180', 4: '#FF6000' }
+// the reply codes that are sign-in states: signed in, and the three missing steps
+const SIGN_IN_STATES = new Set([0, 1, 2, 3])
 
 export interface MainState {
   userInfo: UserInfo
@@ -83,6 +85,8 @@ export const useStore = defineStore('main', {
           log.info('actios获取用户信息', res)
           if (mine !== track.run) return
           if (storedToken() !== token) log.info('用户信息已过时，丢弃')
+          // a server error is no sign-in state: the state stays unknown and the next action asks again
+          else if (!SIGN_IN_STATES.has(res.returnCode)) log.warn('用户信息未取到', res.returnCode)
           else {
             this.userInfo = isRecord(res.data) ? (res.data as UserInfo) : {}
             this.returnCode = res.returnCode

@@ -70,13 +70,21 @@ describe('acting on the sign-in state', () => {
     expect(ran).toEqual(['tap 3'])
   })
 
-  it('a refresh that brings no answer ends the wait and runs nothing: the session stays', async () => {
+  it.each([
+    ['brings no answer', () => failed[0]!()],
+    ['answers a server-error code', () => held[0]!({ returnCode: 7, returnMsg: '系统繁忙', data: {} })],
+  ])('a refresh that %s ends the wait and runs nothing; the next tap asks again', async (_name, answer) => {
     fake.store.set('appToken', 't1')
-    const { wait, ran, act } = setUp()
+    const { store, wait, ran, act } = setUp()
     wait.whenKnown(act('tap'))
-    failed[0]!()
+    answer()
     await fake.flush()
-    expect([ran, wait.waiting.value, fake.store.get('appToken')]).toEqual([[], false, 't1'])
+    expect([ran, wait.waiting.value, store.getReturnCode, fake.store.get('appToken')]).toEqual([[], false, -1, 't1'])
+    wait.whenKnown(act('again'))
+    expect(held).toHaveLength(2)
+    held[1]!({ returnCode: 0, data: {} })
+    await fake.flush()
+    expect(ran).toEqual(['again 0'])
   })
 
   it('a wait ends when its page is hidden: the answer then runs nothing', async () => {
