@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_MOBILE, MEMBERS } from './seed/members.ts'
+import { DEMO_INVITE_CODE, MEMBERS } from './seed/members.ts'
 import { DemoState } from './state.ts'
 import { call, DEMO_TOKEN, signIn, SMS, testApp } from './test-helpers.ts'
 
@@ -132,17 +132,15 @@ describe('team and orders of the demo member', () => {
 
 describe('costs that grow with the data', () => {
   /**
-   * 10,000 members more, half of them the demo member's direct fans; every member's inviter and number count
-   * their reads, so a request shows how many members it looked at.
+   * 10,000 members more, 2,000 of them the demo member's direct fans (bound as the app binds); every member's
+   * inviter and number count their reads, so a request shows how many members it looked at.
    */
-  function crowd() {
+  async function crowd() {
     const state = new DemoState(() => new Date(), SMS)
     const app = testApp({ state })
-    const demo = state.byMobile(DEMO_MOBILE)
-    if (!demo) throw new Error('seed lacks the demo member')
     for (let i = 0; i < 10_000; i++) {
       const m = state.register(`1990${String(i).padStart(7, '0')}`)
-      if (i % 2 === 0) state.bindInviter(m, demo)
+      if (i % 5 === 0) await call(app, 'POST', '/user/bind', { inviteCode: DEMO_INVITE_CODE }, state.openSession(m))
     }
     let reads = 0
     for (const m of state.members.values())
@@ -163,8 +161,17 @@ describe('costs that grow with the data', () => {
   }
 
   it('the team, a fan and the fans’ income look only at the team; sign-in looks at no other member', async () => {
-    const { app, readsOf } = crowd()
-    const fan = (await call<{ list: Fan[] }>(app, 'POST', '/team', team({}), DEMO_TOKEN)).data.list[0]
+    const { app, readsOf } = await crowd()
+    const direct = await call<{ list: Fan[]; total: number; totalFans: number }>(
+      app,
+      'POST',
+      '/team',
+      team({}),
+      DEMO_TOKEN,
+    )
+    // the fans bound just now join the 24 direct and 14 recommended ones of the seed
+    expect([direct.data.total, direct.data.totalFans]).toEqual([2024, 2038])
+    const fan = direct.data.list[0]
     const requests: [string, () => Promise<unknown>][] = [
       ['/team', () => call(app, 'POST', '/team', team({}), DEMO_TOKEN)],
       ['/team recommended', () => call(app, 'POST', '/team', team({ fansType: 2 }), DEMO_TOKEN)],
