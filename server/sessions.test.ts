@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { AUTH_TICKET_MS, AuthTickets, SWEEP_STEP } from './sessions.ts'
+import { AUTH_TICKET_MS, AuthTickets, Sessions, SWEEP_STEP } from './sessions.ts'
 
 describe('authorisation ticket store', () => {
   it('sweeps expired tickets a few at a time, and never hands out an expired one meanwhile', () => {
@@ -25,5 +25,21 @@ describe('authorisation ticket store', () => {
     const issued = members.map((m) => store.issue(m, 3))
     expect(store.size).toBe(kept)
     if (limits.max > 0) expect(issued.at(-1)).toBeUndefined()
+  })
+})
+
+describe('sessions', () => {
+  it('a sign-in ends a few of the idle sessions, not all; a session in use is never among them', () => {
+    let t = 0
+    const sessions = new Sessions(() => t, 1000)
+    const kept = sessions.open(1)
+    for (let i = 0; i < 5000; i++) sessions.open(i)
+    t += 600
+    // used: its idle time starts again
+    expect(sessions.get(kept)).toBe(1)
+    t += 600
+    sessions.open(2)
+    expect(sessions.size).toBe(5001 - SWEEP_STEP + 1)
+    expect(sessions.get(kept)).toBe(1)
   })
 })

@@ -3,7 +3,11 @@ import { randomBytes } from 'node:crypto'
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000
 
+/** expired entries removed per call, so that no request waits on a long sweep */
+export const SWEEP_STEP = 64
+
 export class Sessions {
+  /** least recently used first, so a sweep stops at the first live session */
   private readonly tokens = new Map<string, { userNum: number; seenAt: number }>()
 
   constructor(
@@ -19,6 +23,7 @@ export class Sessions {
   }
 
   set(token: string, userNum: number): void {
+    this.tokens.delete(token)
     this.tokens.set(token, { userNum, seenAt: this.now() })
   }
 
@@ -31,13 +36,22 @@ export class Sessions {
       this.tokens.delete(token)
       return undefined
     }
-    s.seenAt = t
+    this.set(token, s.userNum)
     return s.userNum
   }
 
+  /** Ends a few of the sessions idle the longest; each call does a little. */
   private sweep(): void {
     const t = this.now()
-    for (const [token, s] of this.tokens) if (t - s.seenAt > this.idleMs) this.tokens.delete(token)
+    let steps = SWEEP_STEP
+    for (const [token, s] of this.tokens) {
+      if (steps-- === 0 || t - s.seenAt <= this.idleMs) break
+      this.tokens.delete(token)
+    }
+  }
+
+  get size(): number {
+    return this.tokens.size
   }
 
   delete(token: string): void {
@@ -48,8 +62,6 @@ export class Sessions {
 export const AUTH_TICKET_MS = 10 * 60 * 1000
 export const AUTH_TICKETS_MEMBER = 5
 export const AUTH_TICKETS_MAX = 10_000
-/** expired entries removed per call, so that no request waits on a long sweep */
-export const SWEEP_STEP = 64
 
 export interface TicketLimits {
   /** live tickets of one member; a new one replaces its oldest. 0 turns the cap off */
