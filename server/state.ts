@@ -103,6 +103,19 @@ export const DEFAULT_LIMITS: StateLimits = {
   feedbackMax: FEEDBACK_MAX,
 }
 
+/** The list under a key of an index, made on first use. */
+function listIn<K, V>(index: Map<K, V[]>, key: K): V[] {
+  const list = index.get(key) ?? []
+  index.set(key, list)
+  return list
+}
+
+function mapIn<K, L, V>(index: Map<K, Map<L, V>>, key: K): Map<L, V> {
+  const map = index.get(key) ?? new Map<L, V>()
+  index.set(key, map)
+  return map
+}
+
 /** The name of a kept upload in a file-server path, if it is one. */
 export const uploadName = (path: string): string | undefined => /^\/upload\/([\w-]+\.\w+)$/.exec(path)?.[1]
 
@@ -202,10 +215,8 @@ export class DemoState {
         commissionFen: o.commissionFen,
       }
       this.orders.push(order)
-      this.ordersByOwner.set(order.owner, [...(this.ordersByOwner.get(order.owner) ?? []), order])
-      const byBuyer = this.ordersByBuyer.get(order.owner) ?? new Map<number, Order[]>()
-      this.ordersByBuyer.set(order.owner, byBuyer)
-      byBuyer.set(order.buyer, [...(byBuyer.get(order.buyer) ?? []), order])
+      listIn(this.ordersByOwner, order.owner).push(order)
+      listIn(mapIn(this.ordersByBuyer, order.owner), order.buyer).push(order)
     }
     for (const r of REMARKS) this.members.get(r.owner)?.remarks.set(r.fan, r.remark)
     for (const w of WITHDRAWALS)
