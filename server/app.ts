@@ -43,7 +43,7 @@ export interface AppOptions {
   state?: DemoState
   /** origin of every address the server hands out (default: env PUBLIC_URL, else http://127.0.0.1:8080) */
   publicUrl?: string
-  /** SMS, session and upload limits (default: the env settings below, else DEFAULT_LIMITS) */
+  /** SMS, session, upload, ticket and feedback limits (default: the env settings below, else DEFAULT_LIMITS) */
   limits?: Partial<Omit<StateLimits, 'sms'>> & { sms?: Partial<StateLimits['sms']> }
   /** folder of benchmark pages served at "/bench/", only when the benchmark asks (default: env BENCH_DIR) */
   benchDir?: string
@@ -67,6 +67,8 @@ function limitsFrom(opts: AppOptions['limits'] = {}): StateLimits {
   const days = envNumber('SESSION_IDLE_DAYS')
   const mb = envNumber('UPLOADS_MAX_MB')
   const memberMb = envNumber('UPLOADS_MEMBER_MB')
+  const avatarsMb = envNumber('UPLOADS_AVATARS_MB')
+  const keepHours = envNumber('UPLOADS_KEEP_HOURS')
   return {
     sms: {
       resendMs: resend === undefined ? d.sms.resendMs : resend * 1000,
@@ -78,7 +80,13 @@ function limitsFrom(opts: AppOptions['limits'] = {}): StateLimits {
     sessionIdleMs: opts.sessionIdleMs ?? (days === undefined ? d.sessionIdleMs : days * 86_400_000),
     uploadsMaxBytes: opts.uploadsMaxBytes ?? (mb === undefined ? d.uploadsMaxBytes : mb * MB),
     uploadsMemberBytes: opts.uploadsMemberBytes ?? (memberMb === undefined ? d.uploadsMemberBytes : memberMb * MB),
+    uploadsPinnedBytes: opts.uploadsPinnedBytes ?? (avatarsMb === undefined ? d.uploadsPinnedBytes : avatarsMb * MB),
+    uploadsKeepMs: opts.uploadsKeepMs ?? (keepHours === undefined ? d.uploadsKeepMs : keepHours * 3_600_000),
     uploadsAtOnce: opts.uploadsAtOnce ?? envNumber('UPLOADS_AT_ONCE') ?? d.uploadsAtOnce,
+    authTicketsPerMember: opts.authTicketsPerMember ?? envNumber('AUTH_TICKETS_MEMBER') ?? d.authTicketsPerMember,
+    authTicketsMax: opts.authTicketsMax ?? envNumber('AUTH_TICKETS_MAX') ?? d.authTicketsMax,
+    feedbackPerMember: opts.feedbackPerMember ?? envNumber('FEEDBACK_MEMBER') ?? d.feedbackPerMember,
+    feedbackMax: opts.feedbackMax ?? envNumber('FEEDBACK_MAX') ?? d.feedbackMax,
   }
 }
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { AUTH_DEMO_GOODS_ID } from './routes/catalogue.ts'
+import { AUTH_DEMO_GOODS_ID, TICKETS_FULL } from './routes/catalogue.ts'
 import { GOODS } from './seed/catalogue.ts'
-import { DemoState } from './state.ts'
-import { call, DEMO_TOKEN, SMS, testApp } from './test-helpers.ts'
+import { DEFAULT_LIMITS, DemoState } from './state.ts'
+import { call, DEMO_TOKEN, signIn, SMS, testApp } from './test-helpers.ts'
 import type { GoodsPageWire, GoodsWire } from './types.ts'
 
 const app = testApp()
@@ -149,6 +149,37 @@ describe('buying and platform authorisation', () => {
     // the expired ticket is gone; the younger one and the one just made are kept
     expect(state.authTickets.size).toBe(2)
     expect((await clocked.inject({ method: 'POST', url: second })).statusCode).toBe(200)
+  })
+
+  it('keep five live tickets per member by default: a new one replaces its oldest', async () => {
+    if (!pdd) throw new Error('seed lacks a product')
+    const state = new DemoState(() => new Date(), SMS)
+    const own = testApp({ state })
+    const paths: string[] = []
+    for (let i = 0; i < 40; i++) {
+      const need = await call<{ url: string }>(own, 'POST', '/commodity/jumplink', key(pdd), DEMO_TOKEN)
+      paths.push(new URL(need.data.url).pathname)
+    }
+    expect(state.authTickets.size).toBe(DEFAULT_LIMITS.authTicketsPerMember)
+    const pages = await Promise.all(paths.map(async (url) => (await own.inject({ url })).body.includes('同意授权')))
+    expect(pages.lastIndexOf(false)).toBe(40 - DEFAULT_LIMITS.authTicketsPerMember - 1)
+    expect(pages.slice(-DEFAULT_LIMITS.authTicketsPerMember).every(Boolean)).toBe(true)
+  })
+
+  it('a full ticket store refuses a member without a ticket in the envelope; a member with one renews its own', async () => {
+    if (!pdd) throw new Error('seed lacks a product')
+    const own = testApp({ limits: { authTicketsPerMember: 2, authTicketsMax: 3 } })
+    const ask = async (token: string) => call(own, 'POST', '/commodity/jumplink', key(pdd), token)
+    const other = (await signIn(own, '13766660001')).data.token
+    const third = (await signIn(own, '13766660002')).data.token
+    expect([
+      (await ask(DEMO_TOKEN)).returnCode,
+      (await ask(DEMO_TOKEN)).returnCode,
+      (await ask(other)).returnCode,
+    ]).toEqual([14, 14, 14])
+    expect(await ask(third)).toMatchObject({ returnCode: 7, returnMsg: TICKETS_FULL, data: null })
+    expect((await ask(other)).returnCode).toBe(14)
+    expect((await ask(DEMO_TOKEN)).returnCode).toBe(14)
   })
 
   it('the share code of a product opens the same product on the shared page', async () => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app.ts'
-import { DemoState } from './state.ts'
-import { DEMO_TOKEN, multipart, PNG, SMS } from './test-helpers.ts'
+import { FEEDBACK_FULL, FEEDBACK_MEMBER_FULL } from './feedback-store.ts'
+import { DEFAULT_LIMITS, DemoState, type StateLimits } from './state.ts'
+import { DEMO_TOKEN, multipart, PNG, signIn, SMS, testApp } from './test-helpers.ts'
 import type { Envelope } from './types.ts'
 import { PICTURE_MAX_BYTES } from './uploads.ts'
 
@@ -91,5 +92,74 @@ describe('feedback', () => {
     expect(reply.returnCode).toBe(code)
     expect(reply.returnMsg).toMatch(/\S/)
     expect(kept()).toEqual(before)
+  })
+})
+
+describe('feedback caps', () => {
+  /** An app with its own state, and a way to post feedback as any number. */
+  async function capped(limits: Partial<StateLimits>) {
+    const own = new DemoState(() => new Date(), SMS, { ...DEFAULT_LIMITS, ...limits })
+    const capApp = testApp({ state: own })
+    const tokens = new Map<string, string>()
+    const post = async (mobile: string, parts: Part[] = [{ name: 'feedbackContent', content: '有问题' }]) => {
+      const token = tokens.get(mobile) ?? (await signIn(capApp, mobile)).data.token
+      tokens.set(mobile, token)
+      const body = multipart(parts)
+      const res = await capApp.inject({
+        method: 'POST',
+        url: '/api/v1/common/feedback',
+        headers: { ...body.headers, token },
+        payload: body.payload,
+      })
+      return { status: res.statusCode, ...res.json<Envelope>() }
+    }
+    const status = async (path: string) => (await capApp.inject({ url: `/files${path}` })).statusCode
+    return { own, post, status }
+  }
+
+  it('cap what one member keeps and what the store holds; a refusal says so in the envelope and keeps nothing', async () => {
+    const { own, post } = await capped({ feedbackPerMember: 3, feedbackMax: 5 })
+    for (let i = 0; i < 3; i++) expect((await post('13755550001')).returnCode).toBe(0)
+    const withPicture: Part[] = [{ name: 'feedbackContent', content: '再来一条' }, picture('file1')]
+    expect(await post('13755550001', withPicture)).toMatchObject({
+      status: 200,
+      returnCode: 7,
+      returnMsg: FEEDBACK_MEMBER_FULL,
+    })
+    // another member still gets through until the store is full
+    for (let i = 0; i < 2; i++) expect((await post('13755550002')).returnCode).toBe(0)
+    expect(await post('13755550003', withPicture)).toMatchObject({
+      status: 200,
+      returnCode: 7,
+      returnMsg: FEEDBACK_FULL,
+    })
+    expect([own.feedback.length, own.uploads.size]).toEqual([5, 0])
+  })
+
+  it("by default a flood of one member's text-only feedback stops at its cap", async () => {
+    const { own, post } = await capped({})
+    const replies: number[] = []
+    for (let i = 0; i < DEFAULT_LIMITS.feedbackPerMember + 5; i++) replies.push((await post('13755550004')).returnCode)
+    expect(replies.filter((c) => c === 0)).toHaveLength(DEFAULT_LIMITS.feedbackPerMember)
+    expect(own.feedback).toHaveLength(DEFAULT_LIMITS.feedbackPerMember)
+  })
+
+  it('0 turns the caps off', async () => {
+    const { own, post } = await capped({ feedbackPerMember: 0, feedbackMax: 0 })
+    for (let i = 0; i < 8; i++) expect((await post('13755550005')).returnCode).toBe(0)
+    expect(own.feedback).toHaveLength(8)
+  })
+
+  it('a record names only pictures that are still served: one that gives way leaves the record', async () => {
+    const { own, post, status } = await capped({ uploadsMemberBytes: 3000 })
+    const big = (name: string): Part => picture(name, pngOf(1000))
+    expect((await post('13755550006', [big('file1'), big('file2')])).returnCode).toBe(0)
+    const first = own.feedback.at(-1)?.pictures ?? []
+    // a later feedback of the same member pushes out its own oldest picture
+    expect((await post('13755550006', [big('file1'), big('file2')])).returnCode).toBe(0)
+    const named = own.feedback.flatMap((f) => f.pictures)
+    expect(named).toHaveLength(3)
+    expect(named).not.toContain(first[0])
+    expect(await Promise.all(named.map(status))).toEqual([200, 200, 200])
   })
 })

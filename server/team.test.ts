@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { MEMBERS } from './seed/members.ts'
-import { call, DEMO_TOKEN, testApp } from './test-helpers.ts'
+import { DEMO_INVITE_CODE, MEMBERS } from './seed/members.ts'
+import { DemoState } from './state.ts'
+import { call, DEMO_TOKEN, signIn, SMS, testApp } from './test-helpers.ts'
 
 interface Fan {
   userNum: number
@@ -127,4 +128,62 @@ describe('team and orders of the demo member', () => {
       expect((await call(testApp(), 'POST', path, {}, 'nope')).returnCode).toBe(-1)
     },
   )
+})
+
+describe('costs that grow with the data', () => {
+  /**
+   * 10,000 members more, 2,000 of them the demo member's direct fans (bound as the app binds); every member's
+   * inviter and number count their reads, so a request shows how many members it looked at.
+   */
+  async function crowd() {
+    const state = new DemoState(() => new Date(), SMS)
+    const app = testApp({ state })
+    for (let i = 0; i < 10_000; i++) {
+      const m = state.register(`1990${String(i).padStart(7, '0')}`)
+      if (i % 5 === 0) await call(app, 'POST', '/user/bind', { inviteCode: DEMO_INVITE_CODE }, state.openSession(m))
+    }
+    let reads = 0
+    for (const m of state.members.values())
+      for (const key of ['inviter', 'mobile'] as const) {
+        let value = m[key]
+        Object.defineProperty(m, key, {
+          get: () => (reads++, value),
+          set: (v: never) => void (value = v),
+          enumerable: true,
+        })
+      }
+    const readsOf = async (request: () => Promise<unknown>): Promise<number> => {
+      const before = reads
+      await request()
+      return reads - before
+    }
+    return { app, readsOf }
+  }
+
+  it('the team, a fan and the fans’ income look only at the team; sign-in looks at no other member', async () => {
+    const { app, readsOf } = await crowd()
+    const direct = await call<{ list: Fan[]; total: number; totalFans: number }>(
+      app,
+      'POST',
+      '/team',
+      team({}),
+      DEMO_TOKEN,
+    )
+    // the fans bound just now join the 24 direct and 14 recommended ones of the seed
+    expect([direct.data.total, direct.data.totalFans]).toEqual([2024, 2038])
+    const fan = direct.data.list[0]
+    const requests: [string, () => Promise<unknown>][] = [
+      ['/team', () => call(app, 'POST', '/team', team({}), DEMO_TOKEN)],
+      ['/team recommended', () => call(app, 'POST', '/team', team({ fansType: 2 }), DEMO_TOKEN)],
+      [
+        '/team/getFansDetail',
+        () => call(app, 'POST', '/team/getFansDetail', { fansUserNum: fan?.userNum }, DEMO_TOKEN),
+      ],
+      ['/order/getCompleteFansProfit', () => call(app, 'POST', '/order/getCompleteFansProfit', {}, DEMO_TOKEN)],
+    ]
+    for (const [name, request] of requests) expect([name, (await readsOf(request)) <= 5_000]).toEqual([name, true])
+    const signIns = [await readsOf(() => signIn(app, '19900009999')), await readsOf(() => signIn(app, '13812345678'))]
+    // the member's own number is read when the reply names it, no one else's
+    expect(signIns.every((n) => n <= 10)).toBe(true)
+  })
 })

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { DemoState, DEFAULT_LIMITS, type StateLimits } from './state.ts'
 import { DEMO_TOKEN, multipart, PNG, signIn, SMS, testApp } from './test-helpers.ts'
 import type { Envelope, StoredPictureWire } from './types.ts'
+import { AVATARS_FULL, POOL_FULL } from './upload-store.ts'
 import { PICTURE_MAX_BYTES } from './uploads.ts'
 
 const BOUNDARY = '----lidoutest'
@@ -185,5 +186,55 @@ describe('shares of the upload pool', () => {
     const status = async (path: string | undefined) => (await app.inject({ url: `/files${path}` })).statusCode
     expect([await status(avatar?.path), await status(mine?.path)]).toEqual([200, 200])
     expect(await Promise.all(theirs.map(status))).toEqual([404, 404, 404, 404, 200, 200])
+  })
+
+  /** Members signed in on one listening app, each uploading pictures of `size` bytes. */
+  async function members(limits: Partial<StateLimits>, size = 1000) {
+    const { app, state } = await listening(limits)
+    const send = async (token: string, url: string) => {
+      const body = multipart([{ ...png('files'), content: pngOf(size) }])
+      const res = await app.inject({ method: 'POST', url, headers: { ...body.headers, token }, payload: body.payload })
+      return res.json<Envelope<StoredPictureWire[] | null>>()
+    }
+    const tokens: string[] = []
+    for (let i = 0; i < 6; i++) tokens.push((await signIn(app, `1374444000${i}`)).data.token)
+    const status = async (path: string | undefined) => (await app.inject({ url: `/files${path}` })).statusCode
+    return { state, tokens, send, status }
+  }
+
+  it("a stranger's upload never drops a third member's picture: a full pool refuses it", async () => {
+    const { tokens, send, status } = await members({ uploadsMaxBytes: 3000, uploadsMemberBytes: 2000 })
+    const [a = '', b = '', c = ''] = tokens
+    const kept = [await send(a, '/api/picture/upload'), await send(a, '/api/picture/upload')]
+    kept.push(await send(b, '/api/picture/upload'))
+    expect(await send(c, '/api/picture/upload')).toMatchObject({ returnCode: 7, returnMsg: POOL_FULL })
+    expect(await Promise.all(kept.map((r) => status(r.data?.[0]?.path)))).toEqual([200, 200, 200])
+  })
+
+  it('avatars never fill the pool: past their cap an avatar is refused, and other uploads still fit', async () => {
+    const { tokens, send } = await members({
+      uploadsMaxBytes: 4000,
+      uploadsMemberBytes: 2000,
+      uploadsPinnedBytes: 2000,
+    })
+    const codes = []
+    for (const token of tokens.slice(0, 4)) codes.push((await send(token, '/api/user/update/headPortrait')).returnMsg)
+    expect(codes).toEqual(['头像修改成功', '头像修改成功', AVATARS_FULL, AVATARS_FULL])
+    expect((await send(tokens[4] ?? '', '/api/picture/upload')).returnCode).toBe(0)
+    expect((await send(tokens[5] ?? '', '/api/picture/upload')).returnCode).toBe(0)
+  })
+
+  it("a member pins one avatar: a new one takes the old one's place, even in a share that holds only one", async () => {
+    const { state, tokens, send, status } = await members({ uploadsMaxBytes: 4000, uploadsMemberBytes: 1000 })
+    const token = tokens[0] ?? ''
+    const paths: (string | undefined)[] = []
+    for (let i = 0; i < 3; i++) {
+      const reply = await send(token, '/api/user/update/headPortrait')
+      expect(reply.returnCode).toBe(0)
+      paths.push(reply.data?.[0]?.path)
+    }
+    expect(await Promise.all(paths.map(status))).toEqual([404, 404, 200])
+    expect(state.memberOfToken(token)?.avatar).toBe(paths[2])
+    expect(state.uploads.bytes).toEqual({ total: 1000, pinned: 1000 })
   })
 })

@@ -51,8 +51,7 @@ function upload(ctx: Ctx, request: FastifyRequest, member: Member, asAvatar: boo
       const form = await readMultipart(request, { maxFiles: 1, tooMany: '每次只能上传1张图片' })
       const file = form.files[0]
       if (!file) return fail(CODE.FAIL, '请选择图片')
-      const [path = ''] = ctx.state.storeUploads(member, [file])
-      if (asAvatar) ctx.state.setAvatar(member, path)
+      const [path = ''] = ctx.state.storeUploads(member, [file], asAvatar)
       const stored: StoredPictureWire = { path, showPath: ctx.address(request, path), name: file.filename }
       return ok([stored], asAvatar ? '头像修改成功' : '上传成功')
     },
@@ -129,7 +128,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         if (inviter.userNum === member.userNum) return fail(CODE.DIALOG, '不能填写自己的邀请码')
         // an inviter from the member's own downline would make it its own fan
         if (state.inChainOf(member, inviter)) return fail(CODE.DIALOG, '不能填写自己团队成员的邀请码')
-        member.inviter = inviter.userNum
+        state.bindInviter(member, inviter)
       }
       member.bound = true
       member.boundAt = state.now()
@@ -244,10 +243,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
           if (typed.length > 200) return fail(CODE.FAIL, '反馈内容最多200字')
           const content = typed.trim()
           if (content === '' && form.files.length === 0) return fail(CODE.FAIL, '请填写反馈内容')
-          // every picture was checked as it came in; they are kept all together or not at all
-          const pictures = state.storeUploads(member, form.files)
-          state.feedback.push({ userNum: member.userNum, content, pictures, at: state.now() })
-          return ok(null, '反馈成功')
+          // every picture was checked as it came in; they are kept all together with the text or not at all
+          const refused = state.addFeedback(member, content, form.files)
+          return refused === undefined ? ok(null, '反馈成功') : fail(CODE.FAIL, refused)
         },
         '提交失败',
       ),

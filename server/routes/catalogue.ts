@@ -50,9 +50,12 @@ function authCodeFor(g: GoodsSeed, member: Member | undefined): 14 | 15 | undefi
   return undefined
 }
 
-function authReply(ctx: Ctx, request: FastifyRequest, member: Member, code: 14 | 15): Envelope<EcTypesAuthWire> {
+export const TICKETS_FULL = '授权请求较多，请稍后再试'
+
+function authReply(ctx: Ctx, request: FastifyRequest, member: Member, code: 14 | 15): Envelope<unknown> {
   const ecType = code === CODE.PDD_AUTH ? 3 : 1
   const ticket = ctx.state.authTickets.issue(member.userNum, ecType)
+  if (ticket === undefined) return fail(CODE.FAIL, TICKETS_FULL)
   const data: EcTypesAuthWire = {
     goodsChannelShortName: platformOf(ecType)?.shortName ?? '',
     url: `${ctx.origin(request)}/demo/auth/${ticket}`,

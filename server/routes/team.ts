@@ -39,7 +39,7 @@ export function registerTeam(app: FastifyInstance, ctx: Ctx): void {
         .map((f) => ({
           fan: f,
           remark: member.remarks.get(f.userNum) ?? '',
-          fansNum: state.directFans(f).length,
+          fansNum: state.directFanCount(f),
           weekFen: figures(state.boughtBy(member, f), [weekAgo, now]).predictFen,
         }))
         // only what the member may see matches; the number, masked in the lists, only as a whole
