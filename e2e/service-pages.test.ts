@@ -284,7 +284,7 @@ test.describe('personal tutor page', () => {
     })
   }
 
-  test('a blocked hand-over toasts its message; a picture that is no web address is never fetched', async ({
+  test('a blocked hand-over toasts a plain message; a picture that is no web address is never fetched', async ({
     app,
     page,
   }) => {
@@ -296,7 +296,7 @@ test.describe('personal tutor page', () => {
     await app.top().getByRole('button', { name: '保存并打开微信' }).click()
     await saved
     // the hand-over starts at once, so its failure takes the place of 保存成功!
-    await expect(toast(page)).toHaveText('launchApp:fail blocked')
+    await expect(toast(page)).toHaveText('网络不给力，请稍后重试')
 
     await page.route('**/api/common/exclusiveTutor*', (route) =>
       route.fulfill({
