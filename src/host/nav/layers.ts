@@ -25,7 +25,8 @@ let opened = 0
  */
 export function usePageLayer(open: () => boolean, close?: () => void, mask = 'rgba(0, 0, 0, 0.7)'): void {
   const layer: Layer = { page: usePageContext(), open, close, mask, since: 0 }
-  watch(open, (now) => void (now && (layer.since = ++opened)), { immediate: true })
+  // at once, so that whatever reads the order next sees it
+  watch(open, (now) => void (now && (layer.since = ++opened)), { immediate: true, flush: 'sync' })
   layers.add(layer)
   onScopeDispose(() => void layers.delete(layer))
 }
