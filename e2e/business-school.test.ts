@@ -65,7 +65,8 @@ test.describe('business-school tab', () => {
     const calls = [
       ...['/picture/banners', '/business/businessTypes', '/business/businessArticles'].map((p) => callsTo(page, p)),
     ]
-    await app.open(TAB)
+    // agreed before: the home tab it passes through shows no consent over the tab bar
+    await app.open(TAB, { affirm: 0 })
     await expect(app.topBarTitle()).toHaveText('商学院')
     await expect(app.top().locator('[data-test="group"]')).toHaveCount(4)
     const [banners, types, articles] = calls.map((c) => c[0])

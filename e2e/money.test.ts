@@ -392,6 +392,17 @@ test.describe('withdrawal', () => {
     })
   }
 
+  test('exactly the whole balance goes out: 100 of 100, typed or through "全部提现"', async ({ app, page }) => {
+    const { payAsked } = await openWithdraw(app, page, { ...ACCOUNT, userBalanceAccount: 100 })
+    await amount(page).fill('100')
+    await app.top().getByTestId('deposit').click()
+    await expect(toast(page)).toHaveText('提现申请已提交')
+    await expect(toast(page)).toBeHidden()
+    await app.top().getByTestId('all').click()
+    await app.top().getByTestId('deposit').click()
+    await expect.poll(() => payAsked).toEqual([{ price: '100' }, { price: 100 }])
+  })
+
   test('50000 passes; after it the account is asked again, the amount stays and the reply is said', async ({
     app,
     page,

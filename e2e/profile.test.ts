@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, answerOnce, envelope, shot, signIn, toast } from './fixtures'
+import { test, expect, answerOnce, envelope, serve, shot, signIn, toast } from './fixtures'
 
 // a stored session is refreshed at launch, whatever the first page: a made-up one must be a member's
 async function memberRecord(page: Page): Promise<void> {
@@ -112,6 +112,58 @@ test.describe('profile pages', () => {
     await expect(row(page, 'nick')).toContainText('一二三四五六七八九十')
     await page.locator('.host-page--top .host-topbar-back').click()
     await expect(page.locator('.host-page--top [data-test="nick"]')).toHaveText('一二三四五六七八九十')
+  })
+
+  test.describe('one request per tap: a double tap before the answer sends one save and shows one toast', () => {
+    for (const { name, route, open, control } of [
+      {
+        name: '确认修改 of the nickname page',
+        route: '/pagesApp/userInfo/up-nick-name?nickName=abc',
+        open: async () => {},
+        control: (page: Page) => page.locator('.host-page--top [data-test="save"]'),
+      },
+      {
+        name: '确认 of the gender picker',
+        route: '/pagesApp/userInfo/index',
+        open: (page: Page) => row(page, 'gender').click(),
+        control: (page: Page) => page.locator('[data-test="gender-picker"]').getByRole('button', { name: '确认' }),
+      },
+      {
+        name: '确认 of the date picker',
+        route: '/pagesApp/userInfo/index',
+        open: (page: Page) => row(page, 'birthday').click(),
+        control: (page: Page) => page.locator('[data-test="date-picker"]').getByRole('button', { name: '确认' }),
+      },
+    ]) {
+      test(name, async ({ app, page }) => {
+        let answer: () => void = () => {}
+        const answered = new Promise<void>((r) => (answer = r))
+        const saves = await serve(page, '/user/update/info', async () => {
+          await answered
+          return { contentType: 'application/json', body: envelope(0, null, 'ok') }
+        })
+        const toasts: string[] = []
+        await page.exposeFunction('__toastShown', (t: string) => toasts.push(t))
+        await page.addInitScript(() => {
+          new MutationObserver((records) => {
+            for (const r of records)
+              for (const n of r.addedNodes)
+                if (n instanceof HTMLElement && n.classList.contains('host-toast'))
+                  (window as unknown as { __toastShown: (t: string) => void }).__toastShown(n.textContent ?? '')
+          }).observe(document, { childList: true, subtree: true })
+        })
+        await memberRecord(page)
+        await answerOnce(page, '/user/getUserInfo', envelope(0, {}))
+        await app.open(route, { appToken: 'tok-twice' })
+        await open(page)
+        await control(page).dblclick()
+        await expect.poll(() => saves.length).toBe(1)
+        answer()
+        await expect(toast(page)).toHaveText('修改成功!')
+        expect(saves).toHaveLength(1)
+        expect(toasts).toEqual(['修改成功!'])
+      })
+    }
   })
 
   test('an empty nickname is refused with the server message', async ({ app, page, request }) => {

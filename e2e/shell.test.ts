@@ -11,11 +11,11 @@ test.describe('app shell', () => {
     app,
     page,
   }) => {
-    // signed in, so that "我的" stays on the member centre
+    // signed in, so that "我的" stays on the member centre; agreed, so that no consent masks the tab bar
     await page.route('**/api/user/mine', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ returnCode: 0, data: {} }) }),
     )
-    await app.open('', { appToken: 'tok-shell' })
+    await app.open('', { appToken: 'tok-shell', affirm: 0 })
     await app.expectRoute('/pages/shop/index')
     await expect(page).toHaveURL(/#\/pages\/shop\/index$/)
     await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true')

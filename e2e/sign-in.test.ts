@@ -8,6 +8,7 @@ import {
   envelope,
   freshPhone,
   INVITER_CODE,
+  serve,
   shot,
   toast,
 } from './fixtures'
@@ -111,6 +112,29 @@ test.describe('phone sign-in', () => {
       expect((await mine).headers()['token']).toBe(JSON.parse(second ?? '""'))
     })
   }
+
+  test.describe('the invitation-code field', () => {
+    for (const { name, typed, shown, keys } of [
+      { name: 'blanks around the code go', typed: '  LD0001 ', shown: 'LD0001' },
+      { name: 'blanks alone leave it empty, and 确认 off', typed: '   ', shown: '' },
+      { name: 'a pasted code keeps its first 11 characters', typed: 'ABCDEFGHIJKLM', shown: 'ABCDEFGHIJK' },
+      { name: 'a twelfth key does nothing', typed: 'ABCDEFGHIJKL', shown: 'ABCDEFGHIJK', keys: true },
+    ]) {
+      test(`${name}, and the field's text is what is sent`, async ({ app, page }) => {
+        const bind = await serve(page, '/user/bind', () => ({ contentType: 'application/json', body: envelope(7) }))
+        await answerOnce(page, '/user/mine', envelope(1, {}))
+        await app.open('/pagesApp/applogin/invitation-code?mobile=13912345678', { appToken: 'tok-invite' })
+        const field = app.top().locator('[data-test="invite-input"]')
+        if (keys) await field.pressSequentially(typed)
+        else await field.fill(typed)
+        await expect(field).toHaveValue(shown)
+        const confirm = app.top().getByRole('button', { name: '确认' })
+        if (!shown) return await expect(confirm).toBeDisabled()
+        await confirm.click()
+        await expect.poll(() => bind).toEqual([{ inviteCode: shown, mobile: '13912345678' }])
+      })
+    }
+  })
 
   test('a refused bind shows the dialog and keeps the page and the typed code', async ({ app, page }) => {
     await app.open('/pagesApp/applogin/index')

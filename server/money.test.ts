@@ -62,18 +62,21 @@ describe('withdrawal rules, checked by the server', () => {
   })
 
   it.each([
-    [50000, 0, 1000000],
-    [50001, 7, 6000000],
-    ['60001', 7, 6000000],
-  ])('with a balance of 60000 yuan, %j answers %d', (price, code, leftFen) => {
+    [60000, 50000, 0, 1000000],
+    [60000, 50001, 7, 6000000, '单次最多可提现50000元！'],
+    [60000, '60001', 7, 6000000, '超过当前余额！'],
+    // the whole balance, to the yuan
+    [300, 300, 0, 0],
+    [300, '300', 0, 0],
+    [300, 301, 7, 30000, '超过当前余额！'],
+  ])('with a balance of %d yuan, %j answers %d', (balance, price, code, leftFen, message?: string) => {
     const state = new DemoState(() => new Date(), SMS)
     const member = state.byMobile(DEMO_MOBILE)
     if (!member) throw new Error('no demo member')
-    member.balanceFen = 6000000
+    member.balanceFen = balance * 100
     const reply = withdraw(state, member, price)
     expect(reply.returnCode).toBe(code)
-    if (code !== 0)
-      expect(reply.returnMsg).toBe(typeof price === 'string' ? '超过当前余额！' : '单次最多可提现50000元！')
+    if (message) expect(reply.returnMsg).toBe(message)
     expect(member.balanceFen).toBe(leftFen)
   })
 })

@@ -130,6 +130,7 @@ export type Host = typeof host
 export { log, mask, holdLogs } from './log'
 export { onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, usePageContext } from './nav/lifecycle'
 export type { PageScrollEvent } from './nav/lifecycle'
+export { usePageLayer } from './nav/layers'
 export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './nav/app'
 export type { HostResult, Callbacks } from './result'
 export { isWebAddress } from './address'

@@ -7,6 +7,7 @@
 import { frameSandbox, isWebAddress } from '../address'
 import { el, ensureStyle, overlayRoot, swallowTaps } from '../overlays/dom'
 import { failWith, succeed, type Callbacks } from '../result'
+import { absorbBase } from '../nav/history'
 import { closeWindowPage, openWindowPage } from './window-page'
 import STYLE from './leave.css?inline'
 
@@ -127,6 +128,37 @@ interface WebOverlay {
   url: string
   /** absent when the window holds a page of the app itself */
   frame?: HTMLIFrameElement
+  /** the history's length when it opened */
+  since: number
+}
+
+/** How long the history may take to come back before the overlay goes anyway. */
+const UNWIND_MS = 1000
+
+/**
+ * Takes an overlay away, and with it the history entries that pages in its frame added (a form
+ * sent, a page pushing its own): the back key afterwards moves the app, not a frame that is gone.
+ * The frame stays, unseen, until the history is back, so that the traversal has its frame to move.
+ */
+function removeOverlay(view: WebOverlay): void {
+  const added = history.length - view.since
+  const frame = view.frame
+  if (!frame || added <= 0) {
+    view.layer.remove()
+    return
+  }
+  view.layer.className = 'host-webview host-webview--leaving'
+  const done = (): void => {
+    clearTimeout(timer)
+    frame.removeEventListener('load', done)
+    absorbBase(undefined)
+    view.layer.remove()
+  }
+  const timer = setTimeout(done, UNWIND_MS)
+  // the frame back on its first page; or, had the member gone back in it already, the app's base entry
+  frame.addEventListener('load', done)
+  absorbBase(done)
+  history.go(-added)
 }
 
 function hostnameOf(url: string): string {
@@ -145,6 +177,7 @@ function webOverlay(
   hostPage?: (holder: HTMLElement) => boolean,
 ): WebOverlay {
   ensureStyle('host-webview-style', STYLE)
+  const since = history.length
   const layer = el('div', `host-webview host-${kind}`)
   layer.setAttribute('role', 'dialog')
   swallowTaps(layer)
@@ -161,14 +194,14 @@ function webOverlay(
   overlayRoot().append(layer)
   const holder = el('div', 'host-webview-page')
   layer.append(holder)
-  if (hostPage?.(holder)) return { layer, url }
+  if (hostPage?.(holder)) return { layer, url, since }
   holder.remove()
   const frame = el('iframe', 'host-webview-frame')
   frame.setAttribute('sandbox', frameSandbox(url))
   frame.setAttribute('referrerpolicy', 'no-referrer-when-downgrade')
   frame.src = url
   layer.append(frame)
-  return { layer, url, frame }
+  return { layer, url, frame, since }
 }
 
 const browsers: WebOverlay[] = []
@@ -182,7 +215,7 @@ export function openBrowser(opts: OpenBrowserOptions): void {
   const view: WebOverlay = webOverlay('browser', opts.url.trim(), opts.title, () => {
     const i = browsers.indexOf(view)
     if (i >= 0) browsers.splice(i, 1)
-    view.layer.remove()
+    removeOverlay(view)
   })
   browsers.push(view)
   succeed('openBrowser', opts, {})
@@ -192,7 +225,7 @@ export function openBrowser(opts: OpenBrowserOptions): void {
 export function closeBrowser(): boolean {
   const view = browsers.pop()
   if (!view) return false
-  view.layer.remove()
+  removeOverlay(view)
   return true
 }
 
@@ -236,7 +269,7 @@ export function openWindow(opts: OpenWindowOptions): void {
  * own to close), it asks the app that holds the window to close it.
  */
 function endWindow(view: WebOverlay): void {
-  view.layer.remove()
+  removeOverlay(view)
   if (!view.frame) closeWindowPage()
 }
 

@@ -1,9 +1,20 @@
 // The browser's back button is the system back key. The address shows the top page's route only,
 // so queries (phone numbers, account fields) never reach the browser's history.
 import { setAddressSync, setQuit, systemBack } from './router'
-import { leaveModule, mediaModule } from '../on-demand'
+import { leaveModule, mediaModule, uiModule } from '../on-demand'
+import { closePageLayer } from './layers'
 
 let leaving = false
+// set while the host itself takes the history back (past a closed frame's entries)
+let absorb: (() => void) | undefined
+
+/**
+ * While the host itself goes back through the history, a landing on the app's base entry is no
+ * back key: it moves nothing and runs `then` instead. Undefined ends the wait.
+ */
+export function absorbBase(then?: () => void): void {
+  absorb = then
+}
 
 /** The event the back key sends to each overlay view on screen: it closes. */
 export const VIEW_CLOSE_EVENT = 'host-view-close'
@@ -31,7 +42,10 @@ export function installHistory(quit: () => void): void {
     if (leaving) return
     if ((history.state as EntryState)?.hostBase) {
       history.pushState({ hostGuard: true }, '', location.hash)
-      if (!closeOverlay()) systemBack()
+      const own = absorb
+      absorb = undefined
+      if (own) own()
+      else if (!closeDialog() && !closePageLayer() && !closeOverlay()) systemBack()
     }
   })
 }
@@ -51,7 +65,14 @@ export function launchUrl(): string | undefined {
   return h && h !== '/' ? h : undefined
 }
 
-// The back key closes a picture preview, browser, window or the overlay views on screen (a share
+// The back key dismisses the host's dialog first, choosing neither of its buttons.
+function closeDialog(): boolean {
+  if (!document.querySelector('#host-overlay .host-modal')) return false
+  void uiModule().then((m) => m.dismissModal())
+  return true
+}
+
+// Then a page's own layer (./layers), then a picture preview, browser, window or the overlay views on screen (a share
 // sheet and its mask) before it moves the page stack. Each is on screen only once its module has loaded.
 function closeOverlay(): boolean {
   const root = document.getElementById('host-overlay')

@@ -5,6 +5,7 @@ import {
   hideToast,
   navLoading,
   showLoading,
+  dismissModal,
   showModal,
   showNavigationBarLoading,
   showToast,
@@ -170,6 +171,19 @@ describe('modal', () => {
     ;(confirm as HTMLButtonElement).click()
     showModal({ content: 'x', cancelColor: '#999' })
     expect(q('.host-modal-cancel')?.textContent).toBe('取消')
+  })
+
+  it('the back key dismisses the latest dialog first, choosing neither button (a cancel that quits stays unchosen)', () => {
+    const [first, second] = [vi.fn(), vi.fn()]
+    showModal({ content: '残忍决绝？', confirmText: '再看看', cancelText: '确认', success: first })
+    showModal({ content: '系统繁忙', showCancel: false, success: second })
+    expect(dismissModal()).toBe(true)
+    expect(second).toHaveBeenCalledWith({ confirm: false, cancel: false, errMsg: 'showModal:ok' })
+    expect(first).not.toHaveBeenCalled()
+    expect(qa('.host-modal-content').map((e) => e.textContent)).toContain('残忍决绝？')
+    expect(dismissModal()).toBe(true)
+    expect(first).toHaveBeenCalledWith({ confirm: false, cancel: false, errMsg: 'showModal:ok' })
+    expect(qa('.host-modal-content').map((e) => e.textContent)).not.toContain('残忍决绝？')
   })
 
   it('takes taps away from the page while open', () => {

@@ -167,6 +167,16 @@ function colour(value: string | undefined, fallback: string): string {
   return value && /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\)|[a-z]+)$/i.test(value.trim()) ? value.trim() : fallback
 }
 
+// dialogs on screen, the latest last: the back key dismisses the latest
+const dialogs: (() => void)[] = []
+
+/** Dismisses the dialog shown last, choosing neither button; false when none is shown. */
+export function dismissModal(): boolean {
+  const dismiss = dialogs.at(-1)
+  dismiss?.()
+  return !!dismiss
+}
+
 export function showModal(opts: ModalOptions): void {
   const root = prepare('showModal', opts)
   if (!root) return
@@ -181,12 +191,15 @@ export function showModal(opts: ModalOptions): void {
   if (content) dialog.append(el('div', 'host-modal-content', content))
   const buttons = el('div', 'host-modal-buttons')
   let done = false
-  const close = (confirm: boolean): void => {
+  const close = (confirm: boolean, cancel = !confirm): void => {
     if (done) return
     done = true
     layer.remove()
-    succeed('showModal', opts, { confirm, cancel: !confirm })
+    dialogs.splice(dialogs.indexOf(dismiss), 1)
+    succeed('showModal', opts, { confirm, cancel })
   }
+  const dismiss = (): void => close(false, false)
+  dialogs.push(dismiss)
   const button = (cls: string, text: string, color: string, confirm: boolean): HTMLButtonElement => {
     const b = el('button', cls, text)
     b.type = 'button'
