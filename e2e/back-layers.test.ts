@@ -2,7 +2,7 @@
 // what was chosen or typed kept), then the page. A window the app opens and closes itself leaves no
 // history entry behind. Nothing under the consent pop-up takes a tap, the tab bar included.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type AppDriver, DEMO_TOKEN, dialog, envelope, serve, shot, signIn } from './fixtures'
+import { test, expect, type AppDriver, DEMO_TOKEN, dialog, envelope, reply, serve, shot, signIn } from './fixtures'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -149,6 +149,47 @@ test('the authorisation window of the demo back-end closes itself and leaves no 
   await frame.getByRole('button', { name: '同意授权' }).click()
   await expect(frame.getByRole('button', { name: '备案成功->返回上次页面' })).toBeVisible()
   await expect(page.locator('.host-webview')).toHaveCount(0, { timeout: 10_000 })
+  await app.expectRoute('/pages/product-details/index')
+  await page.goBack()
+  await app.expectRoute(HOME)
+  expect(await historyLength(page)).toBe(before)
+})
+
+test('a window whose frame went back inside itself still leaves no entry when closed: one back returns below', async ({
+  app,
+  page,
+}) => {
+  await app.open('', SESSION)
+  const before = await historyLength(page)
+  // the outside authorisation site: three pages linked one after the other
+  await page.route('https://auth.test/**', (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1)
+    const next = String.fromCharCode(name.charCodeAt(0) + 1)
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>${name}</title><h1>${name}</h1><a href="/${next}">${next}</a>`,
+    })
+  })
+  await page.route('**/api/commodity/jumplink', (route) =>
+    route.fulfill(reply({ goodsChannelShortName: 'taobao', url: 'https://auth.test/a' }, 15, '请先授权')),
+  )
+  await app.top().locator('.card').first().click()
+  await app.expectRoute('/pages/product-details/index')
+  await app.top().getByTestId('buy').click()
+  await app.top().getByTestId('ecTypes-auth').getByText('前往备案').click()
+  const frame = page.frameLocator('.host-window iframe')
+  await frame.getByRole('link', { name: 'b' }).click()
+  await frame.getByRole('link', { name: 'c' }).click()
+  await expect(frame.locator('h1')).toHaveText('c')
+  // the member goes back twice inside the frame (the back key moves the frame: no page of the app loads),
+  // then closes the window
+  const back = () => page.evaluate(() => history.back())
+  await back()
+  await expect(frame.locator('h1')).toHaveText('b')
+  await back()
+  await expect(frame.locator('h1')).toHaveText('a')
+  await page.locator('.host-window .host-overlay-close').click()
+  await expect(page.locator('.host-webview')).toHaveCount(0)
   await app.expectRoute('/pages/product-details/index')
   await page.goBack()
   await app.expectRoute(HOME)

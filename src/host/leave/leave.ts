@@ -132,33 +132,40 @@ interface WebOverlay {
   since: number
 }
 
-/** How long the history may take to come back before the overlay goes anyway. */
+/** How long one step back may take before the next is taken (a frame's own same-page entries load nothing). */
 const UNWIND_MS = 1000
 
 /**
  * Takes an overlay away, and with it the history entries that pages in its frame added (a form
  * sent, a page pushing its own): the back key afterwards moves the app, not a frame that is gone.
  * The frame stays, unseen, until the history is back, so that the traversal has its frame to move.
+ * It steps back one entry at a time: had the member gone back inside the frame already, the app's
+ * base entry comes sooner, ends the walk and drops the frame's entries, and the app is never left.
  */
 function removeOverlay(view: WebOverlay): void {
-  const added = history.length - view.since
+  let left = history.length - view.since
   const frame = view.frame
-  if (!frame || added <= 0) {
+  if (!frame || left <= 0) {
     view.layer.remove()
     return
   }
   view.layer.className = 'host-webview host-webview--leaving'
+  let timer: ReturnType<typeof setTimeout> | undefined
   const done = (): void => {
     clearTimeout(timer)
-    frame.removeEventListener('load', done)
+    frame.removeEventListener('load', step)
     absorbBase(undefined)
     view.layer.remove()
   }
-  const timer = setTimeout(done, UNWIND_MS)
-  // the frame back on its first page; or, had the member gone back in it already, the app's base entry
-  frame.addEventListener('load', done)
+  function step(): void {
+    clearTimeout(timer)
+    if (left-- <= 0) return done()
+    timer = setTimeout(step, UNWIND_MS)
+    history.back()
+  }
+  frame.addEventListener('load', step)
   absorbBase(done)
-  history.go(-added)
+  step()
 }
 
 function hostnameOf(url: string): string {
