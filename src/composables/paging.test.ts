@@ -141,6 +141,35 @@ describe('list paging', () => {
     expect(p.reachBottom()).toBe(false)
   })
 
+  it.each([
+    ['ends the paging', true, { failed: false, isPage: false, isDrop: false }],
+    ['leaves the paging', false, { failed: true, isPage: true, currentPage: 1 }],
+  ])(
+    'a code the page answers itself is not toasted; when its answer %s, the footer follows',
+    async (_n, ends, after) => {
+      const toast = vi.fn()
+      const onPage = vi.fn()
+      const replies: Reply[] = [ok(10, 'L1'), { returnCode: 14, returnMsg: '去授权' }]
+      const p = useListPaging({
+        fetch: () => Promise.resolve(replies.shift() ?? null),
+        toast,
+        onPage,
+        codes: {
+          14: () => {
+            if (ends) Object.assign(p.state, { isPage: false, isDrop: false })
+          },
+        },
+      })
+      await p.getList()
+      expect(onPage).toHaveBeenCalledWith({ list: rows(10), listId: 'L1' })
+      p.reachBottom()
+      await flush()
+      expect(p.state).toMatchObject({ ...after, listLen: 1, loading: false })
+      expect(onPage).toHaveBeenCalledTimes(1)
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
+
   it('drops a reply that belongs to a run the user has left', async () => {
     const { calls, fetch } = controlled()
     const p = useListPaging({ fetch, toast: () => {} })

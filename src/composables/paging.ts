@@ -7,7 +7,8 @@
 import { reactive } from 'vue'
 import type { Goods } from '@wire/api-types'
 import com, { type PagingState } from '@/utils/common'
-import { asReply, isRecord, pageCursor, pageRows, replyMsg, type LooseReply } from '@/utils/reply'
+import { isRecord, pageCursor, pageRows } from '@/utils/reply'
+import { onReply, type ReplyPolicy } from '@/utils/reply-policy'
 
 export interface ListPagingDeps<T = Goods> {
   /** Sends the page request for the current paging fields. */
@@ -20,6 +21,10 @@ export interface ListPagingDeps<T = Goods> {
   count?: (rows: T[], data: unknown) => number
   /** Shows a server message (the toast). */
   toast: (msg: string) => void
+  /** Takes the other fields of an applied reply. */
+  onPage?: (data: unknown) => void
+  /** Codes the page answers itself (no toast); the paging then stays as after a refusal. */
+  codes?: ReplyPolicy['codes']
   currentPage?: number
   pageSize?: number
 }
@@ -45,6 +50,19 @@ export function useListPaging<T = Goods>(deps: ListPagingDeps<T>) {
   let run = 0
   let started = false
 
+  // the toast says why; the footer still offers the same page again, unless the page ended paging itself
+  function refusal(): void {
+    state.currentPage = Math.max(first, answered)
+    state.failed = state.isPage
+  }
+  // the page's own answer comes first: it may end the paging, which decides what the footer offers
+  const codes: ReplyPolicy['codes'] = {}
+  for (const [code, answer] of Object.entries(deps.codes ?? {}))
+    codes[Number(code)] = (reply) => {
+      answer?.(reply)
+      refusal()
+    }
+
   async function getList(): Promise<void> {
     if (state.loading) return
     started = true
@@ -53,24 +71,23 @@ export function useListPaging<T = Goods>(deps: ListPagingDeps<T>) {
     const mine = run
     const asked = state.currentPage
     try {
-      const reply = asReply(await deps.fetch({ listId: state.listId, currentPage: asked, pageSize: state.pageSize }))
+      const res = await deps.fetch({ listId: state.listId, currentPage: asked, pageSize: state.pageSize })
       if (mine !== run) return
-      if (reply.returnCode !== 0) {
-        // the toast says why; the footer still offers the same page again, unless the page ended paging itself
-        state.currentPage = Math.max(first, answered)
-        state.failed = state.isPage
-        const msg = replyMsg(reply)
-        if (msg) deps.toast(msg)
-        return
-      }
-      answered = asked
-      const cursor = cursorOf(reply.data)
-      const rows = rowsOf(reply.data)
-      // the cursor goes back exactly as it came
-      com.updatePaging(state as PagingState, rows, {
-        listId: (cursor ?? '') as string,
-        count: deps.count ? deps.count(rows, reply.data) : undefined,
-      })
+      onReply(
+        res,
+        (data) => {
+          answered = asked
+          deps.onPage?.(data)
+          const cursor = cursorOf(data)
+          const rows = rowsOf(data)
+          // the cursor goes back exactly as it came
+          com.updatePaging(state as PagingState, rows, {
+            listId: (cursor ?? '') as string,
+            count: deps.count ? deps.count(rows, data) : undefined,
+          })
+        },
+        { say: deps.toast, codes, refused: refusal },
+      )
     } catch {
       // transport failure: nothing shown, the page is asked again next time
       if (mine === run) {
@@ -125,7 +142,7 @@ export interface FlagPagingDeps<T = Goods> {
   toast: (msg: string) => void
   pageSize?: number
   /** Whether a reply carries a page (default: code 0). */
-  accept?: (reply: LooseReply) => boolean
+  accept?: ReplyPolicy['accept']
   /**
    * What a reply that carries no page does: "end" (default) ends the paging and toasts its message;
    * "retry" changes nothing and leaves the page to the next load (for lists whose request layer has
@@ -143,7 +160,6 @@ export interface FlagPagingDeps<T = Goods> {
 /** `hasFlagPaging`, guarded; its defaults are the platform goods page's rules. */
 export function useFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
   const rowsOf = deps.rows ?? (pageRows as unknown as (data: unknown) => T[])
-  const accept = deps.accept ?? ((reply: LooseReply) => reply.returnCode === 0)
   const state = reactive({
     currentPage: 0,
     pageSize: deps.pageSize ?? 10,
@@ -164,26 +180,32 @@ export function useFlagPaging<T = Goods>(deps: FlagPagingDeps<T>) {
     state.currentPage += 1
     const asked = state.currentPage
     try {
-      const reply = asReply(await deps.fetch({ currentPage: asked, pageSize: state.pageSize, listId: state.listId }))
+      const res = await deps.fetch({ currentPage: asked, pageSize: state.pageSize, listId: state.listId })
       if (mine !== run) return
-      if (!accept(reply)) {
-        if (deps.refused === 'retry') {
-          state.currentPage = asked - 1
-          state.failed = true
-          return
-        }
-        state.goodsHasFlag = false
-        const msg = replyMsg(reply)
-        if (msg) deps.toast(msg)
-        return
-      }
-      const rows = rowsOf(reply.data)
-      state.listId = pageCursor(reply.data) ?? null
-      ;(state.goodsList as T[]).push(...rows)
-      deps.onPage?.(reply.data, rows)
-      state.no_data = deps.noData ? deps.noData(rows, reply.data, asked) : state.goodsList.length === 0
-      // by default an empty page means the list has ended: stop asking
-      if (deps.hasMore ? !deps.hasMore(rows, reply.data, asked) : rows.length === 0) state.goodsHasFlag = false
+      const retry = deps.refused === 'retry'
+      onReply(
+        res,
+        (data) => {
+          const rows = rowsOf(data)
+          state.listId = pageCursor(data) ?? null
+          ;(state.goodsList as T[]).push(...rows)
+          deps.onPage?.(data, rows)
+          state.no_data = deps.noData ? deps.noData(rows, data, asked) : state.goodsList.length === 0
+          // by default an empty page means the list has ended: stop asking
+          if (deps.hasMore ? !deps.hasMore(rows, data, asked) : rows.length === 0) state.goodsHasFlag = false
+        },
+        {
+          accept: deps.accept,
+          toast: retry ? 'none' : 'msg',
+          say: deps.toast,
+          refused: () => {
+            if (retry) {
+              state.currentPage = asked - 1
+              state.failed = true
+            } else state.goodsHasFlag = false
+          },
+        },
+      )
     } catch {
       if (mine === run) {
         state.currentPage = asked - 1

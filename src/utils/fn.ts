@@ -2,6 +2,7 @@ import { host, log } from '@/host'
 import { cf } from './config'
 import ui from './ui'
 import { isRecord } from './reply'
+import { onReply } from './reply-policy'
 
 export type NavMode = 1 | 2 | 3 | 4 | 5
 export interface NavResult {
@@ -298,12 +299,12 @@ const fn = {
     return path.slice(0, dot) + IMG_SUFFIX + path.slice(dot)
   },
 
-  /** Hands the payload on only for the number 0. */
+  /** Hands the payload on only for the number 0; any other reply passes in silence. */
   callRes<D>(
     res: { returnCode?: unknown; data?: D } | null | undefined,
     callback: (data: D | undefined) => void,
   ): void {
-    if (res && typeof res === 'object' && res.returnCode === 0) callback(res.data)
+    onReply(res, (data) => callback(data as D | undefined), { toast: 'none' })
   },
 
   moneyInp(text: string, callback: (value: string) => void): false | void {

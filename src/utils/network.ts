@@ -3,6 +3,7 @@ import { ShownError } from '@/host/shown'
 import { cf } from './config'
 import { global, skipAppLogin, storedToken } from './session'
 import ui from './ui'
+import { toastedByRequestLayer } from './reply-policy'
 import type { DownloadResult, XhrResponse } from '@wire/api-types'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -141,7 +142,7 @@ function intercept<T>(
   reject: (e: ShownError) => void,
 ): void {
   const code = body.returnCode
-  if (code === 1 || code === 2 || code === 3) {
+  if (toastedByRequestLayer(code)) {
     ui.showToast(body.returnMsg ?? '')
     resolve(body)
   } else if (code === 6) {

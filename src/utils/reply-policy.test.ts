@@ -98,4 +98,56 @@ describe('reply policy', () => {
     })
     expect(done).toBe(true)
   })
+
+  it('say takes the toast in place of the host, refused follows it', () => {
+    const seen: string[] = []
+    const said = (msg: string) => void seen.push(`said ${msg}`)
+    onReply({ returnCode: 7, returnMsg: 'm' }, () => {}, { say: said, refused: () => seen.push('refused') })
+    onReply({ returnCode: 7 }, () => {}, { say: said, toastEmpty: true })
+    expect(seen).toEqual(['said m', 'refused', 'said '])
+    expect(toasts()).toEqual([])
+  })
+
+  // Every variant a page needs, against the codes that matter. A cell is "acted" (the page's ok ran),
+  // "own" (the page's answer to its own code ran), the toast text, or "" for a refusal said in silence.
+  const own = vi.fn()
+  const variants: [string, ReplyPolicy][] = [
+    ['act on 0 only', { toast: 'none' }],
+    ['toast the message', {}],
+    ['toast what the request layer has not', { toast: 'unshown' }],
+    ['take every code', { accept: 'any' }],
+    ['codes the page answers itself', { codes: { 14: own, 15: own } }],
+  ]
+  const reply = (code: unknown) => ({ returnCode: code, returnMsg: `m${String(code)}`, data: 'd' })
+  const A = 'acted'
+  // columns in the order of `variants`
+  it.each<[string, unknown, string[]]>([
+    ['0', reply(0), [A, A, A, A, A]],
+    ['1', reply(1), ['', 'm1', '', A, 'm1']],
+    ['2', reply(2), ['', 'm2', '', A, 'm2']],
+    ['3', reply(3), ['', 'm3', '', A, 'm3']],
+    ['6', reply(6), ['', 'm6', 'm6', A, 'm6']],
+    ['7', reply(7), ['', 'm7', 'm7', A, 'm7']],
+    ['14', reply(14), ['', 'm14', 'm14', A, 'own']],
+    ['15', reply(15), ['', 'm15', 'm15', A, 'own']],
+    ['-1', reply(-1), ['', 'm-1', 'm-1', A, 'm-1']],
+    ['"0" as text', reply('0'), ['', 'm0', 'm0', A, 'm0']],
+    ['of a null body', null, ['', '', '', A, '']],
+  ])('code %s under every variant', async (_code, res, cells) => {
+    const appliers = [
+      (p: ReplyPolicy, ok: () => void) => onReply(res, ok, p),
+      (p: ReplyPolicy, ok: () => void) => afterReply(Promise.resolve(res), ok, p),
+    ]
+    for (const [i, [variant, policy]] of variants.entries())
+      for (const apply of appliers) {
+        fake.resetHost()
+        own.mockClear()
+        const ok = vi.fn()
+        const acted = await apply(policy, ok)
+        const cell = acted ? A : own.mock.calls.length ? 'own' : toasts().join('|')
+        expect({ variant, cell }).toEqual({ variant, cell: cells[i] })
+        if (acted) expect(ok).toHaveBeenCalledWith(res === null ? undefined : 'd', res ?? {})
+        else expect(ok).not.toHaveBeenCalled()
+      }
+  })
 })

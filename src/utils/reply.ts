@@ -39,13 +39,6 @@ export function pageCursor(data: unknown): unknown {
   return isRecord(data) ? data.listId : undefined
 }
 
-/** The message of a refusal that the request layer has not shown (it toasts codes 1 to 3 itself); "" for none. */
-export function unshownRefusal(reply: LooseReply): string {
-  const code = reply.returnCode
-  if (code === 0 || code === 1 || code === 2 || code === 3) return ''
-  return replyMsg(reply)
-}
-
 /** A reply value as screen text: a missing or null field shows nothing. */
 export function textOf(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
