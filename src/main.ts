@@ -1,7 +1,8 @@
 // Start-up: page table, app component, filters, store and helpers, global components, shared members.
 import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
-import { appConfig, pageModules } from './app-config'
+import { appConfig } from './app-config'
+import { pageModules } from './page-modules'
 import { holdLogs, installHostElements, lazyComponent, log, startHost } from './host'
 import './host/host.css'
 import './styles/global.css'

@@ -35,7 +35,7 @@ export interface WebViewTarget {
 /** Pushes the web-view page for a web address; an empty or any other target does nothing. */
 export function openWebView({ jumpImgUrl, title, jumpType }: WebViewTarget): boolean {
   if (typeof jumpImgUrl !== 'string' || !isWebAddress(jumpImgUrl)) return false
-  fn.allNextPage(4, '/pagesA/web-view/index' + fn.queryParams({ jumpImgUrl: jumpImgUrl.trim(), title, jumpType }))
+  fn.pushPage('webView', { jumpImgUrl: jumpImgUrl.trim(), title, jumpType })
   return true
 }
 
@@ -47,5 +47,5 @@ export function openArticle(a: Article): boolean {
 /** Pushes the article list of a type; its number travels as text. */
 export function openArticleList(articleTypeNo: unknown): void {
   const no = articleTypeNo == null ? '' : String(articleTypeNo)
-  fn.allNextPage(4, '/pagesApp/article-list/index' + fn.queryParams({ articleTypeNo: no }))
+  fn.pushPage('articleList', { articleTypeNo: no })
 }

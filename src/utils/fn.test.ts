@@ -48,6 +48,52 @@ describe('allNextPage', () => {
   })
 })
 
+describe('pushPage and pageUrl', () => {
+  it.each([
+    { page: 'shop', query: undefined, url: '/pages/shop/index' },
+    { page: 'shop', query: { a: '', b: null }, url: '/pages/shop/index' },
+    {
+      page: 'webView',
+      query: { jumpImgUrl: 'https://a.example/p?x=1&y=2#z', title: '标 题', jumpType: 2 },
+      url: '/pagesA/web-view/index?jumpImgUrl=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2%23z&title=%E6%A0%87%20%E9%A2%98&jumpType=2',
+    },
+  ] as const)('pushes $page with its query record encoded once', async ({ page, query, url }) => {
+    const cb = vi.fn()
+    fn.pushPage(page, query, cb)
+    expect(host.push).toHaveBeenCalledWith(expect.objectContaining({ url }))
+    await fake.flush()
+    expect(cb).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a record', [{ iconType: 1, title: 'a&b=c %' }, undefined, undefined]],
+    ['message and code', [{ id: 7 }, '首页跳转产品详情页', '3']],
+    ['no data', [undefined, undefined, null]],
+  ] as const)('carries the page-parameter envelope as paramStr does: %s', (_n, [data, msg, code]) => {
+    expect(fn.pageUrl('iconList', { paramStr: fn.paramObj(data, msg, code) })).toBe(
+      '/pagesB/icon-list/index?paramStr=' + fn.paramStr(data, msg, code),
+    )
+  })
+})
+
+describe('routeName', () => {
+  it.each([
+    ['/pagesApp/my/income', 'appIncome'],
+    ['pagesA/web-view/index', 'webView'],
+    ['//pagesA/web-view/index', 'webView'],
+    ['/pagesApp/my/income?x=1', undefined],
+    ['/pages/shop-goods-detail/shop-goods-detail', undefined],
+    ['https://a.example/pages/shop/index', undefined],
+    ['constructor', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    [42, undefined],
+  ])('%j → %s', (path, name) => {
+    expect(fn.routeName(path)).toBe(name)
+  })
+})
+
 describe('queryParams', () => {
   it.each([
     { name: 'empty record', rec: {}, args: [], out: '' },

@@ -3,6 +3,7 @@ import { cf } from './config'
 import ui from './ui'
 import { isRecord } from './reply'
 import { onReply } from './reply-policy'
+import { route, type RouteName, type RouteUrl } from '@/app-config'
 
 export type NavMode = 1 | 2 | 3 | 4 | 5
 export interface NavResult {
@@ -35,6 +36,8 @@ export interface ImageInfo {
 }
 
 type AnyRecord = Record<string, unknown>
+
+const routeNames = new Map(Object.entries(route).map(([name, path]) => [path as string, name as RouteName]))
 
 /** Suffix of the smaller copy of a catalogue picture. */
 export const IMG_SUFFIX = '_w300'
@@ -85,7 +88,11 @@ const fn = {
   },
 
   /** 1 tab switch, 2 relaunch, 3 replace, 4 push (also for a missing or false mode), 5 back by url steps. */
-  allNextPage(code?: number | string | null | false, url?: string | number, callback?: (res: NavResult) => void): void {
+  allNextPage(
+    code?: number | string | null | false,
+    url?: RouteUrl | number,
+    callback?: (res: NavResult) => void,
+  ): void {
     const mode = code ? code : 4
     if (typeof mode !== 'number') return
     const cb = callback ? { complete: callback } : {}
@@ -111,6 +118,21 @@ const fn = {
       default:
         break
     }
+  },
+
+  /** A route's address with its query record, encoded as `queryParams` does. */
+  pageUrl(page: RouteName, query?: object): RouteUrl {
+    return `${route[page]}${fn.queryParams(query)}` as RouteUrl
+  },
+
+  /** Pushes a page of the route table (mode 4 of `allNextPage`). */
+  pushPage(page: RouteName, query?: object, callback?: (res: NavResult) => void): void {
+    fn.allNextPage(4, fn.pageUrl(page, query), callback)
+  },
+
+  /** The table's name of a path picked from data ("/pages/…" or "pages/…", no query), or nothing. */
+  routeName(path: unknown): RouteName | undefined {
+    return typeof path === 'string' ? routeNames.get('/' + path.replace(/^\/+/, '')) : undefined
   },
 
   takePicture(
@@ -167,8 +189,12 @@ const fn = {
 
   /** JSON text of the page-parameter envelope, encoded once for the query (the host decodes it). */
   paramStr<D = unknown>(Data?: D, Msg?: string, Code?: number | string | null): string {
-    const obj: ParamStrObj<D> = { Data, Msg, Code: Code ? Number(Code) || 0 : 0 }
-    return encodeURIComponent(JSON.stringify(obj))
+    return encodeURIComponent(JSON.stringify(fn.paramObj(Data, Msg, Code)))
+  },
+
+  /** The page-parameter envelope as a record, for a query record (`queryParams` encodes it as `paramStr` does). */
+  paramObj<D = unknown>(Data?: D, Msg?: string, Code?: number | string | null): ParamStrObj<D> {
+    return { Data, Msg, Code: Code ? Number(Code) || 0 : 0 }
   },
 
   arrToEmpty<E>(arr: E[]): E[] {

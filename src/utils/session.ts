@@ -4,6 +4,7 @@ import { host, log } from '@/host'
 import { mainStore } from '@/store/access'
 import { settings } from './settings'
 import fn from './fn'
+import { route } from '@/app-config'
 
 /** The storage key of the app's sign-in token. */
 export const TOKEN_KEY = 'appToken'
@@ -27,8 +28,7 @@ export const global = {
   n_d_version: '1.0',
 }
 
-const LANDING = '/pagesApp/applogin/index'
-const HOME = '/pages/shop/index'
+const LANDING = route.login
 
 const routeOf = (r: string): string =>
   '/' +
@@ -46,7 +46,7 @@ function landingOnTop(): boolean {
 }
 
 export function skipInvitation(): void {
-  fn.allNextPage(4, '/pages/invitation-code/index')
+  fn.pushPage('invitationCode')
   log.info('小程序没授权统一跳邀请码页')
 }
 
@@ -54,17 +54,18 @@ export function skipInvitation(): void {
 export function skipAppLogin({ returnCode, mobile }: SkipArgs = {}): void {
   if (returnCode === 0) {
     log.info('skipAppLogin: 已登录，回首页')
-    fn.allNextPage(2, HOME)
+    fn.allNextPage(2, fn.pageUrl('shop'))
     mainStore().getUserInfoAsync()
   } else if (returnCode === 1) {
     log.info('skipAppLogin: 未绑定邀请人')
-    fn.allNextPage(4, '/pagesApp/applogin/invitation-code?mobile=' + encodeURIComponent(mobile ?? ''))
+    // an unknown number still travels, as an empty value
+    fn.allNextPage(4, `${route.loginInvitationCode}?mobile=${encodeURIComponent(mobile ?? '')}`)
   } else if (returnCode === -1) {
     log.info('skipAppLogin: 登录失效')
     // Several calls may meet the expired session at once: one landing page is enough.
     if (!landingPending && !landingOnTop()) {
       landingPending = true
-      fn.allNextPage(4, LANDING, () => {
+      fn.pushPage('login', undefined, () => {
         landingPending = false
       })
     }

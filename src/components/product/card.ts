@@ -1,6 +1,7 @@
 // What the product card shows and where its tap leads.
 import { fn } from '@/utils'
 import type { Goods } from '@wire/api-types'
+import type { RouteUrl } from '@/app-config'
 
 /** Any value but 0, the empty text, null or missing; money sent as the text "0" or "0.00" is 0 too. */
 export function isSet(v: unknown): boolean {
@@ -30,6 +31,6 @@ export function goodsKey(item: Goods): Record<string, unknown> {
   }
 }
 
-export function detailUrl(item: Goods): string {
-  return '/pages/product-details/index?paramStr=' + fn.paramStr(goodsKey(item), '首页跳转产品详情页', 0)
+export function detailUrl(item: Goods): RouteUrl {
+  return fn.pageUrl('productDetails', { paramStr: fn.paramObj(goodsKey(item), '首页跳转产品详情页', 0) })
 }

@@ -14,6 +14,7 @@ import icon76 from '@/static/imgs/76.png'
 import icon77 from '@/static/imgs/77.png'
 import icon78 from '@/static/imgs/78.png'
 import { settings } from '@/utils/settings'
+import { route } from '@/app-config'
 
 export interface Level {
   id: number
@@ -26,7 +27,7 @@ export interface Entry {
   name: string
   imgUrl: string
   openUrl?: string
-  /** absent: a page of the app; "2": a web address in the web-view page; "3": the follow-us pop-up */
+  /** absent: a page of the app (a route path); "2": a web address in the web-view page; "3": the follow-us pop-up */
   type?: '2' | '3'
   width?: number
   height?: number
@@ -45,10 +46,10 @@ export function levelOf(userLevel: unknown): Level[] {
 }
 
 export const navList: Entry[] = [
-  { id: 1, name: '我的收益', imgUrl: icon3, openUrl: '/pagesApp/my/income' },
-  { id: 2, name: '订单明细', imgUrl: icon4, openUrl: '/pagesApp/my/order' },
-  { id: 3, name: '我的粉丝', imgUrl: icon9, openUrl: '/pagesApp/my/team' },
-  { id: 4, name: '分享好友', imgUrl: icon5, openUrl: '/pagesApp/my/invite' },
+  { id: 1, name: '我的收益', imgUrl: icon3, openUrl: route.appIncome },
+  { id: 2, name: '订单明细', imgUrl: icon4, openUrl: route.appOrder },
+  { id: 3, name: '我的粉丝', imgUrl: icon9, openUrl: route.appTeam },
+  { id: 4, name: '分享好友', imgUrl: icon5, openUrl: route.appInvite },
 ]
 
 export const aboutUs: Entry[] = [
@@ -59,9 +60,9 @@ export const aboutUs: Entry[] = [
     height: 42,
     bottom: 22,
     imgUrl: icon72,
-    openUrl: '/pagesApp/contact-us/website',
+    openUrl: route.contactWebsite,
   },
-  { id: 2, name: '专属导师', width: 52, height: 52, bottom: 12, imgUrl: icon73, openUrl: '/pagesApp/contact-us/tutor' },
+  { id: 2, name: '专属导师', width: 52, height: 52, bottom: 12, imgUrl: icon73, openUrl: route.contactTutor },
   { id: 3, name: '关注我们', type: '3', width: 54, height: 54, bottom: 10, imgUrl: icon76 },
   {
     id: 4,
@@ -70,9 +71,9 @@ export const aboutUs: Entry[] = [
     height: 44,
     bottom: 20,
     imgUrl: icon75,
-    openUrl: '/pagesApp/contact-us/cooperation',
+    openUrl: route.contactCooperation,
   },
-  { id: 5, name: '意见反馈', width: 48, height: 44, bottom: 18, imgUrl: icon74, openUrl: '/pages/feedback/index' },
+  { id: 5, name: '意见反馈', width: 48, height: 44, bottom: 18, imgUrl: icon74, openUrl: route.feedback },
   {
     id: 6,
     name: '用户协议',
