@@ -26,14 +26,12 @@ vi.mock('@/host', async () => {
         setTimeout(() => answer('saveImageToPhotosAlbum', canvas.albumOk, opts)),
       ),
     }),
+    createCanvasContext: vi.fn(async () => ({
+      drawImage: (...a: unknown[]) => canvas.drawn.push(a),
+      draw: (_r: boolean, cb: () => void) => setTimeout(cb, 0),
+    })),
   }
 })
-vi.mock('@/host/draw/canvas', () => ({
-  createCanvasContext: vi.fn(() => ({
-    drawImage: (...a: unknown[]) => canvas.drawn.push(a),
-    draw: (_r: boolean, cb: () => void) => setTimeout(cb, 0),
-  })),
-}))
 const cards = vi.hoisted(() => ({ reply: null as unknown }))
 vi.mock('vant', () => ({ Swipe: { template: '<div><slot /></div>' }, SwipeItem: { template: '<div><slot /></div>' } }))
 vi.mock('vant/es/swipe/style', () => ({}))
