@@ -49,6 +49,8 @@ import { configureHost, type HostConfig, type PageModules } from './config'
 import { holdLogs, releaseLogs } from './log'
 import { quietShownRejections } from './shown'
 import type { LoadingOptions } from './overlays/ui'
+import type { CanvasContext } from './draw/canvas'
+import { promised } from './promised'
 
 // Widgets and platform pieces load with their first use, not with the app.
 const showToast = onDemand(uiModule, 'showToast')
@@ -127,6 +129,24 @@ export const host = {
 }
 export type Host = typeof host
 
+// The promise forms of the picture, canvas and file calls (the callback forms stay on `host`).
+const imageInfo = promised(host, 'getImageInfo')
+const exportCanvas = promised(host, 'canvasToTempFilePath')
+const download = promised(host, 'downloadFile')
+const saveImage = promised(host, 'saveImageToPhotosAlbum')
+export {
+  imageInfo as getImageInfo,
+  exportCanvas as canvasToTempFile,
+  download as downloadFile,
+  saveImage as saveImageToPhotosAlbum,
+}
+export { drawCanvas } from './promised'
+
+/** The drawing context of a canvas id (`scope`: the element to look in); the drawing code loads with the first. */
+export function createCanvasContext(canvasId: string, scope?: ParentNode | null): Promise<CanvasContext> {
+  return canvasModule().then((m) => m.createCanvasContext(canvasId, scope))
+}
+
 export { log, mask, holdLogs } from './log'
 export { onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, usePageContext } from './nav/lifecycle'
 export type { PageScrollEvent } from './nav/lifecycle'
@@ -140,7 +160,7 @@ export type { ForwardDescription, MpButtonEvent } from './device/mp'
 export type { HostConfig, PageModules, RouteRecord, TabItem, WindowRecord } from './config'
 export { appAddress } from './device/system'
 export type { ScrollDetail } from './components/ScrollView.vue'
-// drawing contexts and overlay views come from '@/host/draw/canvas' and '@/host/overlays/overlay-view', with the pages that draw
+// overlay views come from '@/host/overlays/overlay-view', with the pages that show them
 export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './draw/canvas'
 export type { QrOptions, QrLevel } from './draw/qr'
 export type { ShareRequest, ShareOptions, SystemShareOptions, ShareProvider } from './overlays/share'

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { host } from '@/host'
+import { createCanvasContext, host } from '@/host'
 import PostersLayer from './index.vue'
 import type { PostersData } from './draw'
 
@@ -16,6 +16,8 @@ const poster = (url: string): PostersData => ({
 })
 
 let infoFails = false
+// the drawing code loads on first use: it is in before the clock is faked
+beforeAll(() => createCanvasContext('canvasdrawer'))
 beforeEach(() => {
   vi.useFakeTimers()
   infoFails = false

@@ -26,14 +26,12 @@ vi.mock('@/host', async () => {
         setTimeout(() => answer('saveImageToPhotosAlbum', canvas.albumOk, opts)),
       ),
     }),
+    createCanvasContext: vi.fn(async () => ({
+      drawImage: (...a: unknown[]) => canvas.drawn.push(a),
+      draw: (_r: boolean, cb: () => void) => setTimeout(cb, 0),
+    })),
   }
 })
-vi.mock('@/host/draw/canvas', () => ({
-  createCanvasContext: vi.fn(() => ({
-    drawImage: (...a: unknown[]) => canvas.drawn.push(a),
-    draw: (_r: boolean, cb: () => void) => setTimeout(cb, 0),
-  })),
-}))
 const cards = vi.hoisted(() => ({ reply: null as unknown }))
 vi.mock('vant', () => ({ Swipe: { template: '<div><slot /></div>' }, SwipeItem: { template: '<div><slot /></div>' } }))
 vi.mock('vant/es/swipe/style', () => ({}))
@@ -41,6 +39,7 @@ vi.mock('vant/es/swipe-item/style', () => ({}))
 vi.mock('@/utils/fetch', () => ({ $fetch: () => Promise.resolve(cards.reply) }))
 
 import * as fake from '@/utils/testing/fake-host'
+import { createCanvasContext } from '@/host'
 import Page from './invitation-friend.vue'
 
 const { host } = fake
@@ -78,6 +77,10 @@ describe('invitation-friend save', () => {
 
   it.each([
     ['the picture cannot be loaded', () => (fake.replies.getImageInfo = (o) => fake.fail('getImageInfo', o))],
+    [
+      'the drawing code does not load',
+      () => vi.mocked(createCanvasContext).mockRejectedValueOnce(new Error('offline')),
+    ],
     ['the canvas cannot be exported', () => (canvas.exportOk = false)],
     ['the album refuses', () => (canvas.albumOk = false)],
   ])('when %s the overlay closes with "图片保存失败~"', async (_n, breakIt) => {

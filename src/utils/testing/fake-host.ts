@@ -1,5 +1,6 @@
 // A stand-in for '@/host' in unit tests: records every call and lets a test script the replies.
 import { vi } from 'vitest'
+import { promised } from '@/host/promised'
 
 type Cb = { success?: (r: unknown) => void; fail?: (e: { errMsg: string }) => void; complete?: (r: unknown) => void }
 type AnyOpts = Record<string, unknown> & Cb
@@ -100,6 +101,10 @@ export const host = {
   chooseImage: vi.fn((opts: AnyOpts) => fail('chooseImage', opts, 'cancel')),
   previewImage: vi.fn((opts: AnyOpts) => ok('previewImage', opts)),
   getImageInfo: vi.fn((opts: AnyOpts) => replies.getImageInfo(opts)),
+  canvasToTempFilePath: vi.fn((opts: AnyOpts) =>
+    ok('canvasToTempFilePath', opts, { tempFilePath: 'blob:x#poster.png', width: 1, height: 1 }),
+  ),
+  saveImageToPhotosAlbum: vi.fn((opts: AnyOpts) => ok('saveImageToPhotosAlbum', opts)),
   openURL: vi.fn((opts: AnyOpts) => replies.openURL(opts)),
   openBrowser: vi.fn(),
   openWindow: vi.fn((opts: AnyOpts) => ok('openWindow', opts)),
@@ -108,6 +113,13 @@ export const host = {
   openSetting: vi.fn((opts: AnyOpts) => fail('openSetting', opts)),
   authorize: vi.fn((opts: AnyOpts) => fail('authorize', opts)),
 }
+
+// the promise forms, looked up at each call: a test's own answer is the one given
+export const getImageInfo = promised(host, 'getImageInfo')
+export const canvasToTempFile = promised(host, 'canvasToTempFilePath')
+export const downloadFile = promised(host, 'downloadFile')
+export const saveImageToPhotosAlbum = promised(host, 'saveImageToPhotosAlbum')
+export { drawCanvas } from '@/host/promised'
 
 export const appAddress = (): string => location.href
 
