@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { buildApp, type AppOptions } from './app.ts'
+import { clientKey } from './client-key.ts'
 import { DEMO_MOBILE } from './seed/members.ts'
 import { DemoState } from './state.ts'
 import { call, DEMO_TOKEN, multipart, PNG, SMS, signIn, testApp } from './test-helpers.ts'
@@ -65,11 +66,103 @@ describe('SMS codes', () => {
         break
       }
       for (let i = 0; i < 6; i++) if ((await enter(app, String(1000 + i))).returnMsg === '验证码错误') checked++
-      pass(60_000)
+      // paced under the cap on wrong entries per address
+      pass(15 * 60_000)
     }
     // each code takes five guesses: four answered as wrong, the fifth voids it
     expect(checked).toBe(10 * 4)
     expect((await enter(app, SMS)).returnCode).not.toBe(0)
+  })
+
+  describe('a stranger at another address', () => {
+    const OWNER = '10.1.1.1'
+    const STRANGER = '10.2.2.2'
+    const smsFrom = (app: ReturnType<typeof buildApp>, remoteAddress: string) =>
+      app
+        .inject({ url: `/api/login/smscode?mobile=${DEMO_MOBILE}`, remoteAddress })
+        .then((r) => r.json<{ returnCode: number; returnMsg: string }>())
+    const signInFrom = (app: ReturnType<typeof buildApp>, remoteAddress: string, verifyCode: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/login/mobile',
+          remoteAddress,
+          payload: { mobile: DEMO_MOBILE, verifyCode },
+        })
+        .then((r) => r.json<{ returnCode: number; returnMsg: string }>())
+
+    // the binding of a payout account checks codes of the same store: a stranger signed in as itself
+    // could name the owner's number there
+    const entries = {
+      'the sign-in': (app: ReturnType<typeof buildApp>, _token: string, verifyCode: string) =>
+        signInFrom(app, STRANGER, verifyCode),
+      'the payout account binding': (app: ReturnType<typeof buildApp>, token: string, verifyCode: string) =>
+        app
+          .inject({
+            method: 'POST',
+            url: '/api/withdraw/insertAuthThirdParty',
+            remoteAddress: STRANGER,
+            headers: { token },
+            payload: { thirdPartyName: '张三', thirdPartyNo: '13912345678', mobile: DEMO_MOBILE, verifyCode },
+          })
+          .then((r) => r.json<{ returnCode: number; returnMsg: string }>()),
+    }
+
+    it.each(Object.keys(entries) as (keyof typeof entries)[])(
+      'cannot void the code the owner asked for through %s, nor use up its sends',
+      async (path) => {
+        const { app, pass } = clocked()
+        const stranger = (
+          await app.inject({ url: '/api/login/smscode?mobile=13755556666', remoteAddress: STRANGER }).then(() =>
+            app.inject({
+              method: 'POST',
+              url: '/api/login/mobile',
+              remoteAddress: STRANGER,
+              payload: { mobile: '13755556666', verifyCode: SMS },
+            }),
+          )
+        ).json<{ data: { token: string } }>().data.token
+        expect((await smsFrom(app, OWNER)).returnCode).toBe(0)
+        for (let i = 0; i < 6; i++) expect((await entries[path](app, stranger, '0000')).returnCode).not.toBe(0)
+        expect((await signInFrom(app, OWNER, SMS)).returnCode).toBe(0)
+
+        // a day of the stranger's sends, each followed by its five wrong entries
+        for (let i = 0; i < 10; i++) {
+          pass(15 * 60_000)
+          expect((await smsFrom(app, STRANGER)).returnCode).toBe(0)
+          for (let k = 0; k < 5; k++) await entries[path](app, stranger, String(1000 + k))
+        }
+        pass(15 * 60_000)
+        expect((await smsFrom(app, STRANGER)).returnMsg).toBe('今日获取验证码次数已达上限，请明天再试')
+        expect((await smsFrom(app, OWNER)).returnCode).toBe(0)
+        expect((await signInFrom(app, OWNER, SMS)).returnCode).toBe(0)
+      },
+    )
+
+    it('gets 30 wrong entries an hour across numbers, then every entry is refused; the owner is not held up', async () => {
+      const { app, pass } = clocked()
+      const numbers = Array.from({ length: 7 }, (_, i) => `1390000100${i}`)
+      const enterFrom = (mobile: string, verifyCode: string, remoteAddress = STRANGER) =>
+        app
+          .inject({ method: 'POST', url: '/api/login/mobile', remoteAddress, payload: { mobile, verifyCode } })
+          .then((r) => r.json<{ returnCode: number; returnMsg: string }>())
+      for (const mobile of numbers)
+        await app.inject({ url: `/api/login/smscode?mobile=${mobile}`, remoteAddress: STRANGER })
+      let wrong = 0
+      for (const mobile of numbers.slice(0, 6))
+        for (let k = 0; k < 5; k++)
+          if ((await enterFrom(mobile, String(1000 + k))).returnMsg.startsWith('验证码错误')) wrong++
+      expect(wrong).toBe(30)
+      const throttled = { returnCode: 6, returnMsg: '验证码输入错误次数过多，请稍后再试' }
+      // the right code of a fresh number is refused too: the address is not trying codes now
+      expect(await enterFrom(numbers[6]!, SMS)).toMatchObject(throttled)
+      // the owner at its own address signs in
+      expect((await smsFrom(app, OWNER)).returnCode).toBe(0)
+      expect((await signInFrom(app, OWNER, SMS)).returnCode).toBe(0)
+      pass(60 * 60_000)
+      await app.inject({ url: `/api/login/smscode?mobile=${numbers[6]}`, remoteAddress: STRANGER })
+      expect((await enterFrom(numbers[6]!, SMS)).returnCode).toBe(0)
+    })
   })
 
   it('the limits are settings: the browser tests turn the send pause and the daily cap off', async () => {
@@ -95,6 +188,30 @@ describe('SMS codes per client address', () => {
     expect((await from(app, '10.0.0.2', 21)).returnCode).toBe(0)
     pass(60_000)
     expect((await from(app, '10.0.0.1', 22)).returnCode).toBe(0)
+  })
+
+  it('counts an IPv6 client by its /64, and an IPv4 client seen through an IPv6 socket as that IPv4 client', async () => {
+    const { app } = clocked()
+    const refused = { returnCode: 6, returnMsg: '获取验证码过于频繁，请稍后再试' }
+    for (let n = 0; n < 20; n++)
+      expect((await from(app, `2001:db8:7:1::${(n + 1).toString(16)}`, n)).returnCode).toBe(0)
+    // another host of the same /64, written out in full
+    expect(await from(app, '2001:0db8:0007:0001:ffff:0000:0000:0001', 20)).toMatchObject(refused)
+    expect((await from(app, '2001:db8:7:2::1', 21)).returnCode).toBe(0)
+    for (let n = 30; n < 50; n++) expect((await from(app, '10.9.9.9', n)).returnCode).toBe(0)
+    expect(await from(app, '::ffff:10.9.9.9', 50)).toMatchObject(refused)
+  })
+
+  it.each([
+    ['10.0.0.1', '10.0.0.1'],
+    ['2001:db8:7:1::1', '2001:db8:7:1::/64'],
+    ['2001:DB8:7:1:aaaa:bbbb:cccc:dddd', '2001:db8:7:1::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['::ffff:192.168.1.2', '192.168.1.2'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+  ])('the client key of %s is %s', (ip, key) => {
+    expect(clientKey(ip)).toBe(key)
   })
 
   it.each([
