@@ -1,7 +1,11 @@
 // @vitest-environment node
 // The rules that keep the demo back-end sound under hostile or odd input.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { describe, expect, it } from 'vitest'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp, type AppOptions } from './app.ts'
 import { clientKey } from './client-key.ts'
 import { DEMO_MOBILE } from './seed/members.ts'
@@ -309,16 +313,25 @@ describe('request bodies', () => {
   })
 })
 
-describe('addresses over the size limit', () => {
-  it('are answered 431 in the envelope, readable by the app', async () => {
+describe('addresses and headers over the size limit', () => {
+  it.each([
+    ['an address', `?q=${'x'.repeat(20_000)}`, {}, '请求地址过长'],
+    ['one header', '', { 'x-pad': 'y'.repeat(20_000) }, '请求头过大'],
+    [
+      'many headers',
+      '',
+      Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`x-pad-${i}`, 'z'.repeat(60)])),
+      '请求头过大',
+    ],
+  ])('%s: answered 431 in the envelope, readable by the app', async (_name, query, headers, message) => {
     const app = testApp()
     await app.listen({ port: 0, host: '127.0.0.1' })
     try {
       const { port } = app.server.address() as AddressInfo
-      const res = await fetch(`http://127.0.0.1:${port}/api/commodity/ecTypes?q=${'x'.repeat(20_000)}`)
+      const res = await fetch(`http://127.0.0.1:${port}/api/commodity/ecTypes${query}`, { headers })
       expect(res.status).toBe(431)
       expect(res.headers.get('access-control-allow-origin')).toBe('*')
-      expect(await res.json()).toEqual({ returnCode: 7, returnMsg: '请求地址过长', data: null })
+      expect(await res.json()).toEqual({ returnCode: 7, returnMsg: message, data: null })
     } finally {
       await app.close()
     }
@@ -355,6 +368,19 @@ describe('the request log', () => {
       expect.stringMatching(/^GET \/api\/team\/sorts 404 \d+\.\dms$/),
     ])
     for (const l of requests) expect(Object.keys(l).sort()).toEqual(['level', 'msg', 'time'])
+  })
+
+  it('a LOG_LEVEL outside its list stops the start with a message naming the setting and its values', () => {
+    const message = 'LOG_LEVEL "bogus" is not one of its values: silent, fatal, error, warn, info, debug, trace'
+    expect(() => buildApp({ distDir: '/nonexistent', logLevel: 'bogus' })).toThrow(message)
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, LOG_LEVEL: 'bogus', PORT: '0' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim()).toBe(`栗朵圈 demo: ${message}`)
   })
 
   it('LOG_LEVEL quietens it; a random sign-in code then still reaches the console', async () => {
@@ -433,6 +459,20 @@ describe('reply addresses and headers', () => {
     }
   })
 
+  it('the pages the app frames may be framed by the app on the origin APP_URL names, other answers only by their own', async () => {
+    const framers = async (opts: AppOptions, url: string) => {
+      const res = await testApp(opts).inject({ url })
+      return /frame-ancestors ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1]
+    }
+    const elsewhere = { appUrl: 'https://app.example.com/lidou/' }
+    for (const url of ['/demo/page/guide', '/demo/article/1', '/demo/mall/1/x', '/demo/auth/x', '/agreement.html']) {
+      expect(await framers(elsewhere, url)).toBe("'self' https://app.example.com")
+      expect(await framers({}, url)).toBe("'self'")
+    }
+    expect(await framers(elsewhere, '/files/zel/applets/logo.png')).toBe("'self'")
+    expect(await framers(elsewhere, '/api/picture/buoy?position=1')).toBe("'self'")
+  })
+
   it('every answer carries a page policy that fits the app and nosniff', async () => {
     const app = testApp({ publicUrl: 'http://127.0.0.1:9000' })
     const res = await app.inject({ url: '/demo/page/guide' })
@@ -447,5 +487,59 @@ describe('reply addresses and headers', () => {
     ])
       expect(csp).toContain(rule)
     expect(csp).not.toContain('upgrade-insecure-requests')
+  })
+})
+
+describe('names from outside', () => {
+  const root = mkdtempSync(join(tmpdir(), 'lidou-names-'))
+  mkdirSync(join(root, 'dist', 'assets'), { recursive: true })
+  mkdirSync(join(root, 'bench'))
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>栗朵圈</title>')
+  writeFileSync(join(root, 'dist', 'assets', 'index-abc123.js'), 'export {}')
+  const app = testApp({ distDir: join(root, 'dist'), benchDir: join(root, 'bench') })
+  afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+  const avatar = (path: string) => (name: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/user/wx/getUserInfo',
+      headers: { token: DEMO_TOKEN },
+      payload: { wxHeadPortrait: `http://127.0.0.1:8080/files${path.replace('NAME', name)}` },
+    })
+  const get = (template: string) => (name: string) => app.inject({ url: template.replaceAll('NAME', name) })
+  const routes: [string, (name: string) => ReturnType<typeof app.inject>][] = [
+    ...[
+      '/demo/page/NAME',
+      '/demo/article/NAME',
+      '/demo/mall/NAME/NAME',
+      '/demo/mall/1/NAME',
+      '/demo/auth/NAME',
+      '/files/NAME.png',
+      '/files/zel/applets/NAME.png',
+      '/files/banner/NAME.png',
+      '/files/banner/NAME-detail.png',
+      '/files/platform/logo-NAME.png',
+      '/files/platform/chip-NAME-on.png',
+      '/files/icons/NAME.png',
+      '/files/category/NAME-1.png',
+      '/files/goods/NAME.png',
+      '/files/upload/NAME.png',
+      '/NAME',
+      '/assets/NAME.js',
+      '/bench/NAME',
+      '/api/NAME',
+    ].map((t): [string, (name: string) => ReturnType<typeof app.inject>] => [`GET ${t}`, get(t)]),
+    ['POST /demo/auth/NAME', (name) => app.inject({ method: 'POST', url: `/demo/auth/${name}` })],
+    ['an avatar at /files/zel/applets/NAME.png', avatar('/zel/applets/NAME.png')],
+    ['an avatar at /files/upload/NAME.png', avatar('/upload/NAME.png')],
+  ]
+
+  it.each(routes)('%s answers the names of built-in properties as any unknown name', async (_route, ask) => {
+    const unknown = await ask('nosuchname')
+    expect(unknown.statusCode).toBeLessThan(500)
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'prototype']) {
+      const res = await ask(name)
+      expect([name, res.statusCode]).toEqual([name, unknown.statusCode])
+    }
   })
 })
