@@ -499,15 +499,21 @@ describe('names from outside', () => {
   const app = testApp({ distDir: join(root, 'dist'), benchDir: join(root, 'bench') })
   afterAll(() => rmSync(root, { recursive: true, force: true }))
 
-  const avatar = (path: string) => (name: string) =>
-    app.inject({
-      method: 'POST',
-      url: '/api/user/wx/getUserInfo',
-      headers: { token: DEMO_TOKEN },
-      payload: { wxHeadPortrait: `http://127.0.0.1:8080/files${path.replace('NAME', name)}` },
-    })
-  const get = (template: string) => (name: string) => app.inject({ url: template.replaceAll('NAME', name) })
-  const routes: [string, (name: string) => ReturnType<typeof app.inject>][] = [
+  type Ask = (name: string) => PromiseLike<{ statusCode: number }>
+  const avatar =
+    (path: string): Ask =>
+    (name) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/wx/getUserInfo',
+        headers: { token: DEMO_TOKEN },
+        payload: { wxHeadPortrait: `http://127.0.0.1:8080/files${path.replace('NAME', name)}` },
+      })
+  const get =
+    (template: string): Ask =>
+    (name) =>
+      app.inject({ url: template.replaceAll('NAME', name) })
+  const routes: [string, Ask][] = [
     ...[
       '/demo/page/NAME',
       '/demo/article/NAME',
@@ -528,7 +534,7 @@ describe('names from outside', () => {
       '/assets/NAME.js',
       '/bench/NAME',
       '/api/NAME',
-    ].map((t): [string, (name: string) => ReturnType<typeof app.inject>] => [`GET ${t}`, get(t)]),
+    ].map((t): [string, Ask] => [`GET ${t}`, get(t)]),
     ['POST /demo/auth/NAME', (name) => app.inject({ method: 'POST', url: `/demo/auth/${name}` })],
     ['an avatar at /files/zel/applets/NAME.png', avatar('/zel/applets/NAME.png')],
     ['an avatar at /files/upload/NAME.png', avatar('/upload/NAME.png')],
