@@ -57,8 +57,9 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,
-    // tests ask for codes for one number many times, and for many numbers from one address, and upload
-    // side by side: no pause between sends, no daily cap, no cap per address, no cap on uploads read at once
+    // tests ask for codes for one number many times, and for many numbers from one address, enter wrong
+    // codes, search the demo member's team from every worker and upload side by side: no pause between
+    // sends, no daily cap, no caps per address, no cap on team searches, no cap on uploads read at once
     env: {
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
@@ -66,6 +67,9 @@ export default defineConfig({
       SMS_RESEND_SECONDS: '0',
       SMS_DAILY_SENDS: '0',
       SMS_CLIENT_SENDS: '0',
+      SMS_CLIENT_WRONG: '0',
+      TEAM_SEARCHES_PER_MINUTE: '0',
+      TEAM_SEARCHES_PER_DAY: '0',
       UPLOADS_AT_ONCE: '0',
       DEMO_TOKEN: 'e2e-demo-member',
     },

@@ -4,10 +4,12 @@ import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { resolve } from 'node:path'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import { Ctx } from './context.ts'
+import { Ctx, type TeamSearchLimits } from './context.ts'
 import { registerAccount } from './routes/account.ts'
 import { registerAgreements } from './routes/agreements.ts'
 import { registerCatalogue } from './routes/catalogue.ts'
@@ -47,6 +49,36 @@ export interface AppOptions {
   limits?: Partial<Omit<StateLimits, 'sms'>> & { sms?: Partial<StateLimits['sms']> }
   /** folder of benchmark pages served at "/bench/", only when the benchmark asks (default: env BENCH_DIR) */
   benchDir?: string
+  /** time-outs of a request and a connection (default: the env settings below, else DEFAULT_TIMEOUTS) */
+  timeouts?: Partial<Timeouts>
+  /** team searches per member (default: the env settings below, else DEFAULT_TEAM_SEARCHES) */
+  teamSearches?: Partial<TeamSearchLimits>
+  /** where the app runs when it is served from another origin (default: env APP_URL) */
+  appUrl?: string
+}
+
+export interface Timeouts {
+  /** a request whose bytes stop coming for this long is cut off, and frees what it holds */
+  idleMs: number
+  /** the longest a request may take to arrive, headers and body (408 after it) */
+  requestMs: number
+  /** the longest its headers may take (408 after it) */
+  headersMs: number
+  /** an idle kept-alive connection is closed after this */
+  keepAliveMs: number
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { idleMs: 30_000, requestMs: 120_000, headersMs: 10_000, keepAliveMs: 5_000 }
+
+export const DEFAULT_TEAM_SEARCHES: TeamSearchLimits = { perMinute: 30, perDay: 300 }
+
+/** A setting whose value is not one it allows: the server does not start. */
+export class SettingError extends Error {}
+
+function oneOf(name: string, value: string, allowed: readonly string[]): string {
+  if (!allowed.includes(value))
+    throw new SettingError(`${name} "${value}" is not one of its values: ${allowed.join(', ')}`)
+  return value
 }
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
@@ -60,6 +92,32 @@ function envNumber(name: string): number | undefined {
 }
 
 const MB = 1024 * 1024
+
+/** A time-out setting in seconds, as milliseconds (at least one second). */
+function envSeconds(name: string): number | undefined {
+  const n = envNumber(name)
+  return n === undefined ? undefined : Math.max(1, n) * 1000
+}
+
+function timeoutsFrom(opts: Partial<Timeouts> = {}): Timeouts {
+  const d = DEFAULT_TIMEOUTS
+  const requestMs = opts.requestMs ?? envSeconds('REQUEST_TIMEOUT_SECONDS') ?? d.requestMs
+  return {
+    idleMs: opts.idleMs ?? envSeconds('REQUEST_IDLE_SECONDS') ?? d.idleMs,
+    requestMs,
+    // Node refuses a header time-out longer than the request's
+    headersMs: Math.min(requestMs, opts.headersMs ?? envSeconds('HEADERS_TIMEOUT_SECONDS') ?? d.headersMs),
+    keepAliveMs: opts.keepAliveMs ?? envSeconds('KEEP_ALIVE_SECONDS') ?? d.keepAliveMs,
+  }
+}
+
+function teamSearchesFrom(opts: Partial<TeamSearchLimits> = {}): TeamSearchLimits {
+  const d = DEFAULT_TEAM_SEARCHES
+  return {
+    perMinute: opts.perMinute ?? envNumber('TEAM_SEARCHES_PER_MINUTE') ?? d.perMinute,
+    perDay: opts.perDay ?? envNumber('TEAM_SEARCHES_PER_DAY') ?? d.perDay,
+  }
+}
 
 function limitsFrom(opts: AppOptions['limits'] = {}): StateLimits {
   const d = DEFAULT_LIMITS
@@ -75,6 +133,7 @@ function limitsFrom(opts: AppOptions['limits'] = {}): StateLimits {
       perDay: envNumber('SMS_DAILY_SENDS') ?? d.sms.perDay,
       wrongTries: envNumber('SMS_WRONG_TRIES') ?? d.sms.wrongTries,
       clientPerMinute: envNumber('SMS_CLIENT_SENDS') ?? d.sms.clientPerMinute,
+      clientWrongPerHour: envNumber('SMS_CLIENT_WRONG') ?? d.sms.clientWrongPerHour,
       ...opts.sms,
     },
     sessionIdleMs: opts.sessionIdleMs ?? (days === undefined ? d.sessionIdleMs : days * 86_400_000),
@@ -94,7 +153,7 @@ function limitsFrom(opts: AppOptions['limits'] = {}): StateLimits {
 const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace']
 
 /** The page rules of the app: its own scripts, the file server's pictures, outside pages only in frames. */
-function contentSecurityPolicy(origin: string): Record<string, string[]> {
+function contentSecurityPolicy(origin: string): Record<string, readonly string[]> {
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
@@ -113,6 +172,13 @@ function contentSecurityPolicy(origin: string): Record<string, string[]> {
     baseUri: ["'self'"],
     objectSrc: ["'none'"],
   }
+}
+
+/** The policy as its header text. */
+function policyText(directives: Record<string, readonly string[]>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${values.join(' ')}`)
+    .join(';')
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -147,7 +213,7 @@ function clientError(error: Error & { code?: string }, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return
   const [status, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, '请求地址过长']
+      ? [431, overflowMessage(error)]
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, '请求超时，请重试']
         : [400, '请求数据格式有误']
@@ -160,11 +226,35 @@ function clientError(error: Error & { code?: string }, socket: Duplex): void {
   socket.destroy(error)
 }
 
+/**
+ * Whether the address or the headers ran over the size limit. Node says only that the head did, and hands
+ * over the chunk it was reading: a line end before the point it stopped means the address had ended.
+ */
+function overflowMessage(error: Error & { rawPacket?: unknown; bytesParsed?: unknown }): string {
+  const chunk = Buffer.isBuffer(error.rawPacket) ? error.rawPacket : undefined
+  if (!chunk) return '请求地址或请求头过大'
+  const parsed = typeof error.bytesParsed === 'number' ? error.bytesParsed : chunk.length
+  const lineEnd = chunk.indexOf('\r\n')
+  if (lineEnd >= 0 && lineEnd < parsed) return '请求头过大'
+  // the chunk starts the request line and it never ended
+  if (/^[A-Z]+ \S/.test(chunk.subarray(0, 16).toString('latin1'))) return '请求地址过长'
+  return '请求地址或请求头过大'
+}
+
 export function buildApp(opts: AppOptions = {}): FastifyInstance {
-  const asked = (opts.logLevel ?? process.env.LOG_LEVEL ?? 'info').trim().toLowerCase()
-  const level = LOG_LEVELS.includes(asked) ? asked : 'info'
+  const level = oneOf('LOG_LEVEL', (opts.logLevel ?? process.env.LOG_LEVEL ?? 'info').trim().toLowerCase(), LOG_LEVELS)
   const logsInfo = opts.logger === true && LOG_LEVELS.indexOf(level) >= LOG_LEVELS.indexOf('info')
+  const timeouts = timeoutsFrom(opts.timeouts)
   const app = Fastify({
+    // a stalled client is cut off: no bytes for idleMs, or headers or a whole request over their time
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for requests over their time only every connectionsCheckingInterval (30 s by default)
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, Math.floor(timeouts.headersMs / 4))),
+    },
     // one short line per request (ShortLines); no process id, host name or request headers
     logger: opts.logger
       ? {
@@ -187,13 +277,20 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   // a base address with an optional path; the page policy takes its origin
   const publicUrl = (opts.publicUrl || process.env.PUBLIC_URL || DEFAULT_ORIGIN).trim().replace(/\/+$/, '')
   const publicOrigin = new URL(publicUrl).origin
+  const appUrl = (opts.appUrl ?? process.env.APP_URL ?? '').trim()
   const ctx = new Ctx(state, {
     publicUrl,
-    appUrl: process.env.APP_URL ?? '',
+    appUrl,
     inviteUrl: process.env.INVITE_URL ?? '',
     // without a log that shows it, a random code still has to reach someone
     logToConsole: !logsInfo && fixedSms === undefined,
+    teamSearches: teamSearchesFrom(opts.teamSearches),
   })
+  const policy = contentSecurityPolicy(publicOrigin)
+  // the pages the app frames (web view, in-app browser) may be framed by the app on its own origin
+  const appOrigin = appUrl === '' ? publicOrigin : new URL(appUrl).origin
+  const framedPolicy =
+    appOrigin === publicOrigin ? undefined : policyText({ ...policy, frameAncestors: ["'self'", appOrigin] })
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(CORS_HEADERS)
@@ -201,7 +298,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.options('/*', async (_request, reply) => reply.code(204).send())
 
   app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicOrigin) },
+    contentSecurityPolicy: { useDefaults: false, directives: policy },
     // pictures are drawn on canvases and shown by framed pages of no origin
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   })
@@ -243,6 +340,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(fastifyMultipart, {
     limits: { fileSize: PICTURE_MAX_BYTES + 1, files: 6, fields: 10, parts: 16, fieldSize: 64 * 1024 },
   })
+  // limits per member or client are asked for by the routes that need them
+  app.register(fastifyRateLimit, { global: false })
   app.register(
     async (api) => {
       registerCatalogue(api, ctx)
@@ -257,15 +356,36 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     { prefix: '/api' },
   )
   registerFiles(app, ctx)
-  registerDemoPages(app, ctx)
-  registerAgreements(app)
+  app.register(async (pages) => {
+    if (framedPolicy)
+      pages.addHook('onRequest', async (_request, reply) => {
+        reply.header('Content-Security-Policy', framedPolicy)
+      })
+    registerDemoPages(pages, ctx)
+    registerAgreements(pages)
+  })
 
   const benchDir = opts.benchDir ?? process.env.BENCH_DIR
   if (benchDir) app.register(fastifyStatic, { root: resolve(benchDir), prefix: '/bench/', decorateReply: false })
 
   const distDir = opts.distDir ?? resolve(import.meta.dirname, '..', 'dist')
   if (existsSync(resolve(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: resolve(distDir), prefix: '/', index: ['index.html'], wildcard: true })
+    app.register(async (built) => {
+      // in its own scope: the API's small replies are not compressed
+      await built.register(fastifyCompress, { encodings: ['br', 'gzip'] })
+      await built.register(fastifyStatic, {
+        root: resolve(distDir),
+        prefix: '/',
+        index: ['index.html'],
+        wildcard: true,
+        cacheControl: false,
+        // the build names its files under assets/ by their content; index.html names the current ones
+        setHeaders: (res, path) => {
+          const hashed = path.startsWith(`${resolve(distDir, 'assets')}/`)
+          res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        },
+      })
+    })
   }
   return app
 }

@@ -1,5 +1,6 @@
 // What every route module gets: the state, address builders and the session check.
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { clientKey } from './client-key.ts'
 import type { DemoState, Member } from './state.ts'
 import { CODE, type Envelope } from './types.ts'
 import { fail } from './util.ts'
@@ -12,6 +13,13 @@ export interface Settings {
   /** invitation link printed on posters; empty: the app's address */
   inviteUrl: string
   logToConsole: boolean
+  teamSearches: TeamSearchLimits
+}
+
+/** Team searches one member may make; 0 turns a window off. */
+export interface TeamSearchLimits {
+  perMinute: number
+  perDay: number
 }
 
 export class Ctx {
@@ -41,6 +49,11 @@ export class Ctx {
   token(request: FastifyRequest): string {
     const t = request.headers.token
     return typeof t === 'string' ? t.trim() : ''
+  }
+
+  /** The client address that per-client limits count by (an IPv6 client by its /64). */
+  client(request: FastifyRequest): string {
+    return clientKey(request.ip)
   }
 
   member(request: FastifyRequest): Member | undefined {

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app.ts'
 import { call, DEMO_TOKEN, multipart, PNG, testApp } from './test-helpers.ts'
@@ -135,6 +136,38 @@ describe('poster download', () => {
 })
 
 describe('built app', () => {
+  it('serves its hashed files compressed and cached for a year, index.html checked each time', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'lidou-dist-'))
+    try {
+      const script = `export const rows = [${Array.from({ length: 2000 }, (_, i) => `'row ${i}'`).join(',')}]\n`
+      mkdirSync(join(dist, 'assets'))
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>栗朵圈</title>')
+      writeFileSync(join(dist, 'assets', 'index-Bx3k9a.js'), script)
+      const withDist = buildApp({ distDir: dist })
+      for (const [encoding, decode] of [
+        ['br', brotliDecompressSync],
+        ['gzip', gunzipSync],
+      ] as const) {
+        const res = await withDist.inject({ url: '/assets/index-Bx3k9a.js', headers: { 'accept-encoding': encoding } })
+        expect(res.headers['content-encoding']).toBe(encoding)
+        expect(res.rawPayload.length).toBeLessThan(script.length / 4)
+        expect(decode(res.rawPayload).toString()).toBe(script)
+        expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      }
+      const plain = await withDist.inject({ url: '/assets/index-Bx3k9a.js' })
+      expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, script])
+      for (const url of ['/', '/index.html'])
+        expect((await withDist.inject({ url, headers: { 'accept-encoding': 'br' } })).headers['cache-control']).toBe(
+          'no-cache',
+        )
+      // the API's replies stay as they are
+      const api = await withDist.inject({ url: '/api/commodity/icons', headers: { 'accept-encoding': 'br' } })
+      expect(api.headers['content-encoding']).toBeUndefined()
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
   it('is served at / beside the API', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'lidou-dist-'))
     try {

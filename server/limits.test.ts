@@ -1,8 +1,13 @@
 // @vitest-environment node
 // The rules that keep the demo back-end sound under hostile or odd input.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { describe, expect, it } from 'vitest'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp, type AppOptions } from './app.ts'
+import { clientKey } from './client-key.ts'
 import { DEMO_MOBILE } from './seed/members.ts'
 import { DemoState } from './state.ts'
 import { call, DEMO_TOKEN, multipart, PNG, SMS, signIn, testApp } from './test-helpers.ts'
@@ -65,11 +70,103 @@ describe('SMS codes', () => {
         break
       }
       for (let i = 0; i < 6; i++) if ((await enter(app, String(1000 + i))).returnMsg === '验证码错误') checked++
-      pass(60_000)
+      // paced under the cap on wrong entries per address
+      pass(15 * 60_000)
     }
     // each code takes five guesses: four answered as wrong, the fifth voids it
     expect(checked).toBe(10 * 4)
     expect((await enter(app, SMS)).returnCode).not.toBe(0)
+  })
+
+  describe('a stranger at another address', () => {
+    const OWNER = '10.1.1.1'
+    const STRANGER = '10.2.2.2'
+    const smsFrom = (app: ReturnType<typeof buildApp>, remoteAddress: string) =>
+      app
+        .inject({ url: `/api/login/smscode?mobile=${DEMO_MOBILE}`, remoteAddress })
+        .then((r) => r.json<{ returnCode: number; returnMsg: string }>())
+    const signInFrom = (app: ReturnType<typeof buildApp>, remoteAddress: string, verifyCode: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/login/mobile',
+          remoteAddress,
+          payload: { mobile: DEMO_MOBILE, verifyCode },
+        })
+        .then((r) => r.json<{ returnCode: number; returnMsg: string }>())
+
+    // the binding of a payout account checks codes of the same store: a stranger signed in as itself
+    // could name the owner's number there
+    const entries = {
+      'the sign-in': (app: ReturnType<typeof buildApp>, _token: string, verifyCode: string) =>
+        signInFrom(app, STRANGER, verifyCode),
+      'the payout account binding': (app: ReturnType<typeof buildApp>, token: string, verifyCode: string) =>
+        app
+          .inject({
+            method: 'POST',
+            url: '/api/withdraw/insertAuthThirdParty',
+            remoteAddress: STRANGER,
+            headers: { token },
+            payload: { thirdPartyName: '张三', thirdPartyNo: '13912345678', mobile: DEMO_MOBILE, verifyCode },
+          })
+          .then((r) => r.json<{ returnCode: number; returnMsg: string }>()),
+    }
+
+    it.each(Object.keys(entries) as (keyof typeof entries)[])(
+      'cannot void the code the owner asked for through %s, nor use up its sends',
+      async (path) => {
+        const { app, pass } = clocked()
+        const stranger = (
+          await app.inject({ url: '/api/login/smscode?mobile=13755556666', remoteAddress: STRANGER }).then(() =>
+            app.inject({
+              method: 'POST',
+              url: '/api/login/mobile',
+              remoteAddress: STRANGER,
+              payload: { mobile: '13755556666', verifyCode: SMS },
+            }),
+          )
+        ).json<{ data: { token: string } }>().data.token
+        expect((await smsFrom(app, OWNER)).returnCode).toBe(0)
+        for (let i = 0; i < 6; i++) expect((await entries[path](app, stranger, '0000')).returnCode).not.toBe(0)
+        expect((await signInFrom(app, OWNER, SMS)).returnCode).toBe(0)
+
+        // a day of the stranger's sends, each followed by its five wrong entries
+        for (let i = 0; i < 10; i++) {
+          pass(15 * 60_000)
+          expect((await smsFrom(app, STRANGER)).returnCode).toBe(0)
+          for (let k = 0; k < 5; k++) await entries[path](app, stranger, String(1000 + k))
+        }
+        pass(15 * 60_000)
+        expect((await smsFrom(app, STRANGER)).returnMsg).toBe('今日获取验证码次数已达上限，请明天再试')
+        expect((await smsFrom(app, OWNER)).returnCode).toBe(0)
+        expect((await signInFrom(app, OWNER, SMS)).returnCode).toBe(0)
+      },
+    )
+
+    it('gets 30 wrong entries an hour across numbers, then every entry is refused; the owner is not held up', async () => {
+      const { app, pass } = clocked()
+      const numbers = Array.from({ length: 7 }, (_, i) => `1390000100${i}`)
+      const enterFrom = (mobile: string, verifyCode: string, remoteAddress = STRANGER) =>
+        app
+          .inject({ method: 'POST', url: '/api/login/mobile', remoteAddress, payload: { mobile, verifyCode } })
+          .then((r) => r.json<{ returnCode: number; returnMsg: string }>())
+      for (const mobile of numbers)
+        await app.inject({ url: `/api/login/smscode?mobile=${mobile}`, remoteAddress: STRANGER })
+      let wrong = 0
+      for (const mobile of numbers.slice(0, 6))
+        for (let k = 0; k < 5; k++)
+          if ((await enterFrom(mobile, String(1000 + k))).returnMsg.startsWith('验证码错误')) wrong++
+      expect(wrong).toBe(30)
+      const throttled = { returnCode: 6, returnMsg: '验证码输入错误次数过多，请稍后再试' }
+      // the right code of a fresh number is refused too: the address is not trying codes now
+      expect(await enterFrom(numbers[6]!, SMS)).toMatchObject(throttled)
+      // the owner at its own address signs in
+      expect((await smsFrom(app, OWNER)).returnCode).toBe(0)
+      expect((await signInFrom(app, OWNER, SMS)).returnCode).toBe(0)
+      pass(60 * 60_000)
+      await app.inject({ url: `/api/login/smscode?mobile=${numbers[6]}`, remoteAddress: STRANGER })
+      expect((await enterFrom(numbers[6]!, SMS)).returnCode).toBe(0)
+    })
   })
 
   it('the limits are settings: the browser tests turn the send pause and the daily cap off', async () => {
@@ -95,6 +192,30 @@ describe('SMS codes per client address', () => {
     expect((await from(app, '10.0.0.2', 21)).returnCode).toBe(0)
     pass(60_000)
     expect((await from(app, '10.0.0.1', 22)).returnCode).toBe(0)
+  })
+
+  it('counts an IPv6 client by its /64, and an IPv4 client seen through an IPv6 socket as that IPv4 client', async () => {
+    const { app } = clocked()
+    const refused = { returnCode: 6, returnMsg: '获取验证码过于频繁，请稍后再试' }
+    for (let n = 0; n < 20; n++)
+      expect((await from(app, `2001:db8:7:1::${(n + 1).toString(16)}`, n)).returnCode).toBe(0)
+    // another host of the same /64, written out in full
+    expect(await from(app, '2001:0db8:0007:0001:ffff:0000:0000:0001', 20)).toMatchObject(refused)
+    expect((await from(app, '2001:db8:7:2::1', 21)).returnCode).toBe(0)
+    for (let n = 30; n < 50; n++) expect((await from(app, '10.9.9.9', n)).returnCode).toBe(0)
+    expect(await from(app, '::ffff:10.9.9.9', 50)).toMatchObject(refused)
+  })
+
+  it.each([
+    ['10.0.0.1', '10.0.0.1'],
+    ['2001:db8:7:1::1', '2001:db8:7:1::/64'],
+    ['2001:DB8:7:1:aaaa:bbbb:cccc:dddd', '2001:db8:7:1::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['::ffff:192.168.1.2', '192.168.1.2'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+  ])('the client key of %s is %s', (ip, key) => {
+    expect(clientKey(ip)).toBe(key)
   })
 
   it.each([
@@ -192,16 +313,25 @@ describe('request bodies', () => {
   })
 })
 
-describe('addresses over the size limit', () => {
-  it('are answered 431 in the envelope, readable by the app', async () => {
+describe('addresses and headers over the size limit', () => {
+  it.each([
+    ['an address', `?q=${'x'.repeat(20_000)}`, {}, '请求地址过长'],
+    ['one header', '', { 'x-pad': 'y'.repeat(20_000) }, '请求头过大'],
+    [
+      'many headers',
+      '',
+      Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`x-pad-${i}`, 'z'.repeat(60)])),
+      '请求头过大',
+    ],
+  ])('%s: answered 431 in the envelope, readable by the app', async (_name, query, headers, message) => {
     const app = testApp()
     await app.listen({ port: 0, host: '127.0.0.1' })
     try {
       const { port } = app.server.address() as AddressInfo
-      const res = await fetch(`http://127.0.0.1:${port}/api/commodity/ecTypes?q=${'x'.repeat(20_000)}`)
+      const res = await fetch(`http://127.0.0.1:${port}/api/commodity/ecTypes${query}`, { headers })
       expect(res.status).toBe(431)
       expect(res.headers.get('access-control-allow-origin')).toBe('*')
-      expect(await res.json()).toEqual({ returnCode: 7, returnMsg: '请求地址过长', data: null })
+      expect(await res.json()).toEqual({ returnCode: 7, returnMsg: message, data: null })
     } finally {
       await app.close()
     }
@@ -238,6 +368,19 @@ describe('the request log', () => {
       expect.stringMatching(/^GET \/api\/team\/sorts 404 \d+\.\dms$/),
     ])
     for (const l of requests) expect(Object.keys(l).sort()).toEqual(['level', 'msg', 'time'])
+  })
+
+  it('a LOG_LEVEL outside its list stops the start with a message naming the setting and its values', () => {
+    const message = 'LOG_LEVEL "bogus" is not one of its values: silent, fatal, error, warn, info, debug, trace'
+    expect(() => buildApp({ distDir: '/nonexistent', logLevel: 'bogus' })).toThrow(message)
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, LOG_LEVEL: 'bogus', PORT: '0' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim()).toBe(`栗朵圈 demo: ${message}`)
   })
 
   it('LOG_LEVEL quietens it; a random sign-in code then still reaches the console', async () => {
@@ -316,6 +459,20 @@ describe('reply addresses and headers', () => {
     }
   })
 
+  it('the pages the app frames may be framed by the app on the origin APP_URL names, other answers only by their own', async () => {
+    const framers = async (opts: AppOptions, url: string) => {
+      const res = await testApp(opts).inject({ url })
+      return /frame-ancestors ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1]
+    }
+    const elsewhere = { appUrl: 'https://app.example.com/lidou/' }
+    for (const url of ['/demo/page/guide', '/demo/article/1', '/demo/mall/1/x', '/demo/auth/x', '/agreement.html']) {
+      expect(await framers(elsewhere, url)).toBe("'self' https://app.example.com")
+      expect(await framers({}, url)).toBe("'self'")
+    }
+    expect(await framers(elsewhere, '/files/zel/applets/logo.png')).toBe("'self'")
+    expect(await framers(elsewhere, '/api/picture/buoy?position=1')).toBe("'self'")
+  })
+
   it('every answer carries a page policy that fits the app and nosniff', async () => {
     const app = testApp({ publicUrl: 'http://127.0.0.1:9000' })
     const res = await app.inject({ url: '/demo/page/guide' })
@@ -330,5 +487,65 @@ describe('reply addresses and headers', () => {
     ])
       expect(csp).toContain(rule)
     expect(csp).not.toContain('upgrade-insecure-requests')
+  })
+})
+
+describe('names from outside', () => {
+  const root = mkdtempSync(join(tmpdir(), 'lidou-names-'))
+  mkdirSync(join(root, 'dist', 'assets'), { recursive: true })
+  mkdirSync(join(root, 'bench'))
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>栗朵圈</title>')
+  writeFileSync(join(root, 'dist', 'assets', 'index-abc123.js'), 'export {}')
+  const app = testApp({ distDir: join(root, 'dist'), benchDir: join(root, 'bench') })
+  afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+  type Ask = (name: string) => PromiseLike<{ statusCode: number }>
+  const avatar =
+    (path: string): Ask =>
+    (name) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/wx/getUserInfo',
+        headers: { token: DEMO_TOKEN },
+        payload: { wxHeadPortrait: `http://127.0.0.1:8080/files${path.replace('NAME', name)}` },
+      })
+  const get =
+    (template: string): Ask =>
+    (name) =>
+      app.inject({ url: template.replaceAll('NAME', name) })
+  const routes: [string, Ask][] = [
+    ...[
+      '/demo/page/NAME',
+      '/demo/article/NAME',
+      '/demo/mall/NAME/NAME',
+      '/demo/mall/1/NAME',
+      '/demo/auth/NAME',
+      '/files/NAME.png',
+      '/files/zel/applets/NAME.png',
+      '/files/banner/NAME.png',
+      '/files/banner/NAME-detail.png',
+      '/files/platform/logo-NAME.png',
+      '/files/platform/chip-NAME-on.png',
+      '/files/icons/NAME.png',
+      '/files/category/NAME-1.png',
+      '/files/goods/NAME.png',
+      '/files/upload/NAME.png',
+      '/NAME',
+      '/assets/NAME.js',
+      '/bench/NAME',
+      '/api/NAME',
+    ].map((t): [string, Ask] => [`GET ${t}`, get(t)]),
+    ['POST /demo/auth/NAME', (name) => app.inject({ method: 'POST', url: `/demo/auth/${name}` })],
+    ['an avatar at /files/zel/applets/NAME.png', avatar('/zel/applets/NAME.png')],
+    ['an avatar at /files/upload/NAME.png', avatar('/upload/NAME.png')],
+  ]
+
+  it.each(routes)('%s answers the names of built-in properties as any unknown name', async (_route, ask) => {
+    const unknown = await ask('nosuchname')
+    expect(unknown.statusCode).toBeLessThan(500)
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'prototype']) {
+      const res = await ask(name)
+      expect([name, res.statusCode]).toEqual([name, unknown.statusCode])
+    }
   })
 })

@@ -172,6 +172,13 @@ function generic(name: string): string {
   )
 }
 
+/** The home page's own slides, by the name in their path. */
+const HOME_SLIDES = new Map<string, [title: string, subtitle: string, hue: number]>([
+  ['1', ['暴富秘籍', '推广赚钱全攻略', 18]],
+  ['2', ['双十二福利', '大额券限时领', 350]],
+  ['3', ['新人教程', '三步学会省钱', 200]],
+])
+
 /**
  * The picture at a file-server path, or undefined when the path names none.
  * Thumbnails ("_w300" before the extension) are the same drawing; the browser scales it.
@@ -188,15 +195,10 @@ export function pictureFor(path: string): string | undefined {
   }
   if ((r = /^zel\/applets\/([\w-]+)$/.exec(name))) {
     const key = r[1] ?? ''
-    const home: Record<string, [string, string, number]> = {
-      '1': ['暴富秘籍', '推广赚钱全攻略', 18],
-      '2': ['双十二福利', '大额券限时领', 350],
-      '3': ['新人教程', '三步学会省钱', 200],
-    }
-    const slide = home[key]
+    const slide = HOME_SLIDES.get(key)
     if (slide) return bannerPicture(slide[0], slide[1], slide[2], 750, 510)
     const detail = /^detail_(\d)$/.exec(key)
-    const d = detail ? home[detail[1] ?? ''] : undefined
+    const d = detail ? HOME_SLIDES.get(detail[1] ?? '') : undefined
     if (d)
       return longPicture(d[0], d[2], ['注册并绑定邀请码', '搜索商品领取优惠券', '分享海报给好友', '好友下单你得收益'])
     if (key === 'logo') return badge(160, 38, '栗', true)

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
 import { DEMO_INVITE_CODE, MEMBERS } from './seed/members.ts'
 import { DemoState } from './state.ts'
 import { call, DEMO_TOKEN, signIn, SMS, testApp } from './test-helpers.ts'
@@ -185,5 +186,65 @@ describe('costs that grow with the data', () => {
     const signIns = [await readsOf(() => signIn(app, '19900009999')), await readsOf(() => signIn(app, '13812345678'))]
     // the member's own number is read when the reply names it, no one else's
     expect(signIns.every((n) => n <= 10)).toBe(true)
+  })
+})
+
+describe('team searches', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  const search = (app: FastifyInstance, keyword: string, token = DEMO_TOKEN) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/team',
+      headers: { token, 'content-type': 'application/json' },
+      payload: JSON.stringify(team({ keyword })),
+    })
+  // a member walking the digits hidden in the mask of fan 100015 (158****0555)
+  const guess = (m: number) => `158${String(m).padStart(4, '0')}0555`
+
+  it('one member gets 30 a minute and 300 a day; a refusal is an envelope with a message', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = testApp()
+    const other = (await signIn(app, '13744440000')).data.token
+    let m = 0
+    const minute = async () => {
+      const codes: number[] = []
+      for (let i = 0; i < 31; i++) {
+        const res = await search(app, guess(m++))
+        codes.push(res.statusCode === 200 ? res.json<{ returnCode: number }>().returnCode : res.statusCode)
+      }
+      return codes
+    }
+    expect(await minute()).toEqual([...Array<number>(30).fill(0), 429])
+    const refused = await search(app, guess(m))
+    expect(refused.json()).toEqual({ returnCode: 7, returnMsg: '搜索过于频繁，请稍后再试', data: null })
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+    // the list without a keyword and another member's searches are not held up
+    expect((await search(app, '')).json()).toMatchObject({ returnCode: 0 })
+    expect((await search(app, guess(0), other)).json()).toMatchObject({ returnCode: 0 })
+
+    for (let i = 1; i < 10; i++) {
+      vi.setSystemTime(Date.now() + 60_000)
+      await minute()
+    }
+    vi.setSystemTime(Date.now() + 60_000)
+    const day = await search(app, guess(m))
+    expect([day.statusCode, day.json()]).toEqual([
+      429,
+      { returnCode: 7, returnMsg: '今日搜索次数已达上限，请明天再试', data: null },
+    ])
+    vi.setSystemTime(Date.now() + 86_400_000)
+    expect((await search(app, guess(m))).json()).toMatchObject({ returnCode: 0 })
+  })
+
+  it.each([
+    [{ perMinute: 0, perDay: 0 }, 60],
+    [{ perMinute: 0, perDay: 40 }, 40],
+    [{ perMinute: 5, perDay: 0 }, 5],
+  ])('the caps are settings: %j lets %i of 60 searches through', async (teamSearches, through) => {
+    const app = testApp({ teamSearches })
+    let answered = 0
+    for (let i = 0; i < 60; i++) if ((await search(app, guess(i))).statusCode === 200) answered++
+    expect(answered).toBe(through)
   })
 })

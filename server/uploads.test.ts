@@ -2,9 +2,10 @@
 // Uploads under abuse: refused at the first part over a rule while the body is still coming, a cap on the
 // uploads read at once, and each member's share of the pool.
 import { request as httpRequest, type ClientRequest } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import type { AppOptions } from './app.ts'
 import { DemoState, DEFAULT_LIMITS, type StateLimits } from './state.ts'
 import { DEMO_TOKEN, multipart, PNG, signIn, SMS, testApp } from './test-helpers.ts'
 import type { Envelope, StoredPictureWire } from './types.ts'
@@ -38,9 +39,9 @@ afterEach(async () => {
 })
 
 /** A listening app whose uploads can be sent part by part. */
-async function listening(limits: Partial<StateLimits> = {}) {
+async function listening(limits: Partial<StateLimits> = {}, opts: AppOptions = {}) {
   const state = new DemoState(() => new Date(), SMS, { ...DEFAULT_LIMITS, ...limits })
-  const app = testApp({ state })
+  const app = testApp({ ...opts, state })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
   const requests: ClientRequest[] = []
@@ -85,7 +86,7 @@ async function listening(limits: Partial<StateLimits> = {}) {
     })
     return res.json<Envelope<StoredPictureWire[] | null>>()
   }
-  return { app, state, start, post }
+  return { app, state, port, start, post }
 }
 
 /** The reply, or a note that none came while the rest of the body was held back. */
@@ -236,5 +237,82 @@ describe('shares of the upload pool', () => {
     expect(await Promise.all(paths.map(status))).toEqual([404, 404, 200])
     expect(state.memberOfToken(token)?.avatar).toBe(paths[2])
     expect(state.uploads.bytes).toEqual({ total: 1000, pinned: 1000 })
+  })
+})
+
+describe('stalled requests', () => {
+  const short = { idleMs: 1500, requestMs: 3000, headersMs: 1000, keepAliveMs: 500 }
+  const since = (t0: number) => Date.now() - t0
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+  it('two uploads that stop sending are cut off after the idle time and free their slots; one that keeps moving is read whole', async () => {
+    // a request time-out that the slow upload stays inside
+    const { state, start, post } = await listening({ uploadsAtOnce: 3 }, { timeouts: { ...short, requestMs: 30_000 } })
+    const t0 = Date.now()
+    for (let i = 0; i < 2; i++) start('/api/picture/upload', Buffer.concat([fileHead('files'), PNG.subarray(0, 20)]))
+    // the largest picture in 48 pieces, each well inside the idle time, the whole well over it
+    const picture = pngOf(PICTURE_MAX_BYTES)
+    const slow = start('/api/picture/upload', fileHead('files'))
+    const piece = Math.ceil(picture.length / 48)
+    const sent = (async () => {
+      let at = 0
+      for (; at + piece < picture.length; at += piece) {
+        slow.req.write(picture.subarray(at, at + piece))
+        await wait(80)
+      }
+      slow.finish(picture.subarray(at))
+    })()
+    await vi.waitFor(() => expect(state.uploadReads.inUse).toBe(3))
+    expect((await post('/api/picture/upload', [png('files')])).returnMsg).toBe('上传人数较多，请稍后再试')
+    await vi.waitFor(() => expect(state.uploadReads.inUse).toBe(1), { timeout: 4000, interval: 20 })
+    expect(since(t0)).toBeGreaterThanOrEqual(1400)
+    expect(since(t0)).toBeLessThan(3000)
+    expect((await post('/api/picture/upload', [png('files')])).returnCode).toBe(0)
+    await sent
+    expect(await slow.reply).toMatchObject({ returnCode: 0 })
+    expect(since(t0)).toBeGreaterThan(short.idleMs * 2)
+    expect(state.uploads.size).toBe(2)
+  })
+
+  it('an upload that trickles a byte at a time is answered 408 at the request time-out', async () => {
+    const { state, start } = await listening({}, { timeouts: short })
+    const t0 = Date.now()
+    const upload = start('/api/picture/upload', Buffer.concat([fileHead('files'), PNG.subarray(0, 20)]))
+    const trickle = setInterval(() => upload.req.write(Buffer.alloc(1)), 300)
+    try {
+      expect(await upload.reply).toMatchObject({ returnCode: 7, returnMsg: '请求超时，请重试' })
+    } finally {
+      clearInterval(trickle)
+    }
+    expect(since(t0)).toBeGreaterThanOrEqual(2900)
+    expect(since(t0)).toBeLessThan(4500)
+    await vi.waitFor(() => expect(state.uploadReads.inUse).toBe(0))
+  })
+
+  it('headers that stop coming are answered 408 at the header time-out', async () => {
+    const { port } = await listening({}, { timeouts: { ...short, idleMs: 5000 } })
+    const t0 = Date.now()
+    const socket = connect(port, '127.0.0.1')
+    socket.write('POST /api/picture/upload HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: x\r\n')
+    let answer = ''
+    socket.setEncoding('utf8')
+    socket.on('data', (c: string) => (answer += c))
+    await new Promise((r) => socket.on('close', r))
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /)
+    expect(answer).toContain('请求超时，请重试')
+    expect(since(t0)).toBeGreaterThanOrEqual(900)
+    expect(since(t0)).toBeLessThan(2500)
+  })
+
+  it('an idle kept-alive connection is closed after the keep-alive time', async () => {
+    const { port } = await listening({}, { timeouts: { ...short, keepAliveMs: 1000 } })
+    const socket = connect(port, '127.0.0.1')
+    socket.write('GET /api/picture/buoy?position=1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
+    let answered = 0
+    socket.once('data', () => (answered = Date.now()))
+    await new Promise((r) => socket.on('close', r))
+    expect(answered).toBeGreaterThan(0)
+    expect(since(answered)).toBeGreaterThanOrEqual(900)
+    expect(since(answered)).toBeLessThan(2500)
   })
 })

@@ -109,7 +109,8 @@ function dropRest(request: FastifyRequest, open: Readable | undefined): void {
 
 export async function readMultipart(request: FastifyRequest, rules: FormRules): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new UploadError('请以表单方式上传图片')
-  const form: MultipartForm = { files: [], fields: {} }
+  // field names are the sender's: no name reaches the prototype
+  const form: MultipartForm = { files: [], fields: Object.create(null) as Record<string, string> }
   let fileParts = 0
   let open: Readable | undefined
   try {

@@ -88,7 +88,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.get('/login/smscode', async (request) => {
     const mobile = text(fieldsOf<T.MobileReq>(request).mobile)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
-    const sent = state.sms.issue(mobile, request.ip)
+    const sent = state.sms.issue(mobile, ctx.client(request))
     if ('refusal' in sent) return fail(CODE.DIALOG, sent.refusal)
     // no SMS gateway in the demo: the code goes to the server log only
     ctx.log(request, `短信验证码 ${maskMobile(mobile)}：${sent.code}`)
@@ -100,7 +100,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const mobile = text(fields.mobile)
     const verifyCode = text(fields.verifyCode)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE.DIALOG, '请输入正确的手机号')
-    const refusal = state.sms.verify(mobile, verifyCode)
+    const refusal = state.sms.verify(mobile, verifyCode, ctx.client(request))
     if (refusal) return fail(CODE.DIALOG, refusal)
     const member = state.byMobile(mobile) ?? state.register(mobile)
     const token = state.openSession(member)

@@ -14,11 +14,11 @@ export function html(reply: FastifyReply, title: string, body: string): FastifyR
 <body><header><h1>${t}</h1></header><main>${body}</main></body></html>`)
 }
 
-const PAGES: Record<string, [string, string]> = {
-  guide: ['省钱攻略', '先领券再下单，自购省钱，分享赚钱。每天上新爆款，记得常来看看。'],
-  community: ['社群运营入门', '建群、定规、分享好物，用心经营你的粉丝圈。'],
-  levels: ['栗朵圈会员等级说明', '达人、精英、大咖三个等级，等级越高，推广收益比例越高。'],
-}
+const PAGES = new Map<string, [title: string, text: string]>([
+  ['guide', ['省钱攻略', '先领券再下单，自购省钱，分享赚钱。每天上新爆款，记得常来看看。']],
+  ['community', ['社群运营入门', '建群、定规、分享好物，用心经营你的粉丝圈。']],
+  ['levels', ['栗朵圈会员等级说明', '达人、精英、大咖三个等级，等级越高，推广收益比例越高。']],
+])
 
 export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { ecType: string; goodsId: string } }>('/demo/mall/:ecType/:goodsId', async (request, reply) => {
@@ -62,7 +62,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.get<{ Params: { name: string } }>('/demo/page/:name', async (request, reply) => {
-    const page = PAGES[request.params.name]
+    const page = PAGES.get(request.params.name)
     if (!page) return reply.code(404).send('Not Found')
     return html(reply, page[0], `<div class="card">${escapeXml(page[1])}</div>`)
   })

@@ -10,7 +10,7 @@ function orderRefusal(fields: Fields): Envelope<unknown> | undefined {
   const types = fields.orderTypes
   if (types !== undefined && types !== null) {
     const status = Array.isArray(types) && types.length === 1 ? whole(types[0]) : undefined
-    if (status === undefined || !(String(status) in ORDER_TYPES)) return fail(CODE.FAIL, '订单状态有误')
+    if (status === undefined || !Object.hasOwn(ORDER_TYPES, String(status))) return fail(CODE.FAIL, '订单状态有误')
   }
   return listRefusal(fields.searchKey, fields)
 }

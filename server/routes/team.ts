@@ -1,6 +1,6 @@
 // The member's team: sort keys, the fan lists, remarks and one fan's figures. Every endpoint needs a session.
 import type * as T from '../../wire/api-types.ts'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { withMember, type Ctx } from '../context.ts'
 import { fansInfoWire, fansItemWire } from '../mappers.ts'
 import { figures } from '../money.ts'
@@ -14,11 +14,38 @@ function teamRefusal(fields: Fields): Envelope<unknown> | undefined {
   return listRefusal(fields.keyword, fields)
 }
 
+export const SEARCH_MINUTE = '搜索过于频繁，请稍后再试'
+export const SEARCH_DAY = '今日搜索次数已达上限，请明天再试'
+
+/**
+ * The searches of one member, counted by the minute and by the day in the rate-limit plugin's stores: the
+ * list matches a fan's whole number, so without a cap its masked digits could be tried through in seconds.
+ */
+function searchWindows(app: FastifyInstance, ctx: Ctx) {
+  const { perMinute, perDay } = ctx.settings.teamSearches
+  const keyOf = (request: FastifyRequest): string => String(ctx.member(request)?.userNum ?? ctx.client(request))
+  const windows = [
+    { max: perMinute, timeWindow: 60_000, refusal: SEARCH_MINUTE },
+    { max: perDay, timeWindow: 86_400_000, refusal: SEARCH_DAY },
+  ]
+    .filter((w) => w.max > 0)
+    .map((w) => ({ ...w, count: app.createRateLimit({ max: w.max, timeWindow: w.timeWindow, keyGenerator: keyOf }) }))
+  /** The refusal and the seconds until a search is taken again, or undefined while the member is inside both. */
+  return async (request: FastifyRequest): Promise<{ refusal: string; seconds: number } | undefined> => {
+    for (const w of windows) {
+      const r = await w.count(request)
+      if (!r.isAllowed && r.isExceeded) return { refusal: w.refusal, seconds: r.ttlInSeconds }
+    }
+    return undefined
+  }
+}
+
 const latest = (dates: Date[]): Date | undefined =>
   dates.reduce<Date | undefined>((d, at) => (!d || at > d ? at : d), undefined)
 
 export function registerTeam(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx
+  const searches = searchWindows(app, ctx)
 
   app.post(
     '/team/sorts',
@@ -27,13 +54,21 @@ export function registerTeam(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/team',
-    withMember(ctx, (request, member) => {
+    withMember(ctx, async (request, member, reply) => {
       const fields = fieldsOf<T.TeamReq>(request)
       const refused = teamRefusal(fields)
       if (refused) return refused
+      const keyword = text(fields.keyword).toLowerCase()
+      // paging the whole list is not a search
+      if (keyword !== '') {
+        const over = await searches(request)
+        if (over) {
+          reply.code(429).header('Retry-After', String(over.seconds))
+          return fail(CODE.FAIL, over.refusal)
+        }
+      }
       const now = state.now()
       const weekAgo = new Date(now.getTime() - 7 * 86400000)
-      const keyword = text(fields.keyword).toLowerCase()
       const group = whole(fields.fansType) === 2 ? state.recommendedFans(member) : state.directFans(member)
       const rows = group
         .map((f) => ({

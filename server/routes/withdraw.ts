@@ -32,7 +32,7 @@ export function registerWithdraw(app: FastifyInstance, ctx: Ctx): void {
       // a change is confirmed by the number the account was bound with, not by any number
       const boundPhone = member.alipay?.phone ?? ''
       if (boundPhone !== '' && mobile !== boundPhone) return fail(CODE.FAIL, '请使用绑定时的手机号接收验证码')
-      const refusal = state.sms.verify(mobile, text(fields.verifyCode))
+      const refusal = state.sms.verify(mobile, text(fields.verifyCode), ctx.client(request))
       if (refusal) return fail(CODE.FAIL, refusal)
       const now = state.now()
       member.alipay = { no, name, phone: mobile, createdAt: member.alipay?.createdAt ?? now, updatedAt: now }
