@@ -82,6 +82,63 @@ test.describe('the back key closes a page’s own pop-up before the page', () =>
   })
 })
 
+// A pop-up of a page: how it is opened, and what shows while it is up. Back closes it and keeps the
+// page; the next back leaves.
+const POP_UPS: {
+  name: string
+  route: string
+  open: (app: AppDriver) => Promise<void>
+  layer: (page: Page) => Locator
+}[] = [
+  {
+    name: 'the withdrawal records’ month picker',
+    route: '/pagesApp/withdraw/record',
+    open: (app) => app.top().getByTestId('date').click(),
+    layer: (page) => page.locator('.wd-picker'),
+  },
+  {
+    name: 'the income page’s explanation',
+    route: '/pagesApp/my/income',
+    open: (app) => app.top().getByTestId('tips').click(),
+    layer: (page) => page.getByTestId('explain'),
+  },
+  {
+    name: 'the invite page’s share sheet',
+    route: '/pagesApp/my/invite',
+    open: (app) => app.top().getByTestId('share-link').click(),
+    layer: (page) => page.getByTestId('share-pop'),
+  },
+  {
+    name: 'the invite page’s notice after the link is copied',
+    route: '/pagesApp/my/invite',
+    open: async (app) => {
+      await app.top().getByTestId('share-link').click()
+      await app.page.getByTestId('pop-moments').click()
+    },
+    layer: (page) => page.getByTestId('notice'),
+  },
+  {
+    name: 'the older fans list’s remark dialog',
+    route: '/pages/my/team',
+    open: (app) => app.top().getByTestId('fan-name').first().click(),
+    layer: (page) => page.getByTestId('remark-dialog'),
+  },
+]
+
+test.describe('the back key closes these pop-ups before the page', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+  for (const pop of POP_UPS) {
+    test(pop.name, async ({ app, page }) => {
+      await app.open(pop.route, SESSION)
+      await pop.open(app)
+      await expect(pop.layer(page)).toBeVisible()
+      await backCloses(app, pop.layer(page), pop.route)
+      await page.goBack()
+      await app.expectRoute(HOME)
+    })
+  }
+})
+
 test('the host’s dialog of a code-6 reply: back dismisses it and keeps the page; the next back leaves', async ({
   app,
   page,

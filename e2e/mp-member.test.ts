@@ -258,7 +258,7 @@ test.describe('older fans list', () => {
 
     // a refused save is not shown as success; the rows stay
     await top.locator('[data-test=fan-name]').nth(1).click()
-    const field = top.locator('[data-test=remark-field]')
+    const field = top.locator('[data-test=remark-input]')
     await expect(field).toHaveValue('')
     await field.fill('一二三四五六七八九十一二三四')
     await expect(field).toHaveValue('一二三四五六七八九十一二')

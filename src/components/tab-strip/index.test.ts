@@ -57,18 +57,19 @@ describe('tab-strip', () => {
     const first = w.findAll('.tab')[0]
     expect(first.attributes('id')).toBe('tab-a')
     expect(first.attributes('data-test')).toBe('a')
-    expect(first.classes()).toEqual(['tab'])
+    expect(first.classes()).toEqual(['tab-strip-item', 'tab'])
   })
 
   it('with an end slot, the attributes go on the row and the strip sits inside, before the end', () => {
-    const w = mountIt({ stripClass: 'inner', scrollLeft: 40 }, { end: () => h('i', { class: 'arrow' }) })
-    expect(w.classes()).toContain('tabs')
+    const w = mountIt({ scrollLeft: 40 }, { end: () => h('i', { class: 'arrow' }) })
+    expect(w.classes()).toEqual(['tab-strip-row', 'tabs'])
     const kids = w.element.children
     expect(kids).toHaveLength(2)
-    expect(kids[0].className).toBe('scroll-stub inner')
+    expect(kids[0].classList).toContain('scroll-stub')
+    expect(kids[0].classList).toContain('tab-strip--scroll')
     expect(kids[1].className).toBe('arrow')
     expect(w.getComponent(ScrollStub).props('scrollLeft')).toBe(40)
-    expect(w.findAll('.inner .tab')).toHaveLength(3)
+    expect(w.findAll('.tab-strip .tab')).toHaveLength(3)
   })
 
   it('the default slot draws an item in place of its label', () => {

@@ -24,6 +24,16 @@ export interface QrOptions {
   iconSize?: number
 }
 
+/** What a code is made with when an option is not given. */
+const QR_DEFAULTS = {
+  size: 200,
+  unit: 'rpx',
+  level: 'H',
+  background: '#ffffff',
+  foreground: '#000000',
+  iconSize: 40,
+} as const satisfies Omit<QrOptions, 'text'>
+
 /** Dark modules of a code, row by row, with the finder patterns marked. */
 export interface QrMatrix {
   size: number
@@ -54,9 +64,12 @@ function roundRect(g: CanvasRenderingContext2D, x: number, y: number, w: number,
 export async function makeQrCode(opts: QrOptions): Promise<string> {
   const text = String(opts.text ?? '')
   if (!text) throw new Error('empty text')
-  const unitPx = (v: number): number => (opts.unit === 'px' ? v : upx2px(v))
-  const edgeCss = Math.max(16, unitPx(opts.size ?? 200))
-  const m = qrMatrix(text, opts.level ?? 'H')
+  const unit = opts.unit ?? QR_DEFAULTS.unit
+  const background = opts.background ?? QR_DEFAULTS.background
+  const fg = opts.foreground ?? QR_DEFAULTS.foreground
+  const unitPx = (v: number): number => (unit === 'px' ? v : upx2px(v))
+  const edgeCss = Math.max(16, unitPx(opts.size ?? QR_DEFAULTS.size))
+  const m = qrMatrix(text, opts.level ?? QR_DEFAULTS.level)
   const cells = m.size + QUIET * 2
   // Whole pixels per module keep the code sharp; at least the display size × the pixel ratio.
   const ratio = typeof window !== 'undefined' ? Math.min(3, window.devicePixelRatio || 1) : 1
@@ -67,9 +80,8 @@ export async function makeQrCode(opts: QrOptions): Promise<string> {
   canvas.height = edge
   const g = canvas.getContext('2d')
   if (!g) throw new Error('no 2d context')
-  g.fillStyle = opts.background ?? '#ffffff'
+  g.fillStyle = background
   g.fillRect(0, 0, edge, edge)
-  const fg = opts.foreground ?? '#000000'
   const corner = opts.cornerColor ?? fg
   for (let r = 0; r < m.size; r++) {
     for (let c = 0; c < m.size; c++) {
@@ -81,10 +93,10 @@ export async function makeQrCode(opts: QrOptions): Promise<string> {
   if (opts.icon) {
     const img = await loadPicture(opts.icon)
     if (img) {
-      const iconEdge = Math.min(edge * 0.3, (unitPx(opts.iconSize ?? 40) / edgeCss) * edge)
+      const iconEdge = Math.min(edge * 0.3, (unitPx(opts.iconSize ?? QR_DEFAULTS.iconSize) / edgeCss) * edge)
       const pad = Math.max(2, iconEdge * 0.08)
       const at = (edge - iconEdge) / 2
-      g.fillStyle = opts.background ?? '#ffffff'
+      g.fillStyle = background
       roundRect(g, at - pad, at - pad, iconEdge + pad * 2, iconEdge + pad * 2, pad * 1.5)
       g.fill()
       g.drawImage(img, at, at, iconEdge, iconEdge)
