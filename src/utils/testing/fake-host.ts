@@ -123,7 +123,8 @@ export const onReachBottom = vi.fn(noop)
 export const onPageScroll = vi.fn(noop)
 
 export { ok, fail }
-export { isWebAddress } from '@/host/address'
+// the host's plain definitions stay the real ones
+export const { isWebAddress, ShownError, isShown } = await vi.importActual<typeof import('@/host')>('@/host')
 
 /** Back to a clean app: empty storage, one home page, default replies, call records cleared. */
 export function resetHost(): void {
