@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver, bodyOf, envelope, shot, toast, type Body } from './fixtures'
+import { test, expect, bodyOf, envelope, scrollToBottom, shot, toast, type Body } from './fixtures'
 import type { Page, Request, Route } from '@playwright/test'
 
 const TAB = '/pages/business-collega/index'
@@ -27,18 +27,6 @@ async function answer(
     if (typeof b === 'function') await b(route)
     else await route.fulfill({ status: 200, contentType: 'application/json', body: b })
   })
-}
-
-async function scrollToBottom(app: AppDriver): Promise<void> {
-  await app
-    .top()
-    .locator('.host-page-scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
 }
 
 const article = (n: number, extra: Body = {}): Body => ({

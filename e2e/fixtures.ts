@@ -135,6 +135,19 @@ export function record(page: Page, path: string): Body[] {
   return bodies
 }
 
+/** Scrolls the top page up, then to its end: a new arrival at the bottom, so that its reach-bottom fires. */
+export async function scrollToBottom(app: AppDriver): Promise<void> {
+  await app
+    .top()
+    .locator('.host-page-scroll')
+    .evaluate((el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+}
+
 /** Scrolls a list area to its top, then to its end, so that its scroll-to-end event fires. */
 export async function scrollToEnd(page: Page, selector: string): Promise<void> {
   const list = page.locator(selector)

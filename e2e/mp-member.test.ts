@@ -8,6 +8,7 @@ import {
   serve,
   shot,
   stack,
+  scrollToBottom,
   toast,
   type Body,
 } from './fixtures'
@@ -46,19 +47,6 @@ async function inApp(page: Page, what: 'refresh' | 'push' | 'state', arg?: unkno
     },
     [what, arg] as const,
   )
-}
-
-/** Scrolls up, then to the end: a new arrival at the bottom. */
-async function scrollToBottom(app: AppDriver): Promise<void> {
-  await app
-    .top()
-    .locator('.host-page-scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
 }
 
 async function back(app: AppDriver, route: string): Promise<void> {

@@ -74,7 +74,7 @@ const poster = `<svg xmlns="http://www.w3.org/2000/svg" width="${610 * s}" heigh
 </svg>`
 
 const files = [
-  [pencil, 48, 48, 'src/pagesApp/static/imgs/15.png'],
+  [pencil, 48, 48, 'src/static/imgs/15.png'],
   [poster, 610 * s, 900 * s, 'src/pagesApp/static/imgs/22.png'],
   [save, 120, 120, 'src/pagesApp/static/imgs/23.png'],
   [posterIcon, 120, 120, 'src/pagesApp/static/imgs/24.png'],

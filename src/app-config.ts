@@ -1,7 +1,7 @@
 // The app configuration the host reads at launch: pages, windows, tab bar, time-outs.
-import type { HostConfig, RouteRecord, TabBarConfig, WindowDefaults, WindowRecord } from '@/host/config'
+import type { HostConfig, RouteRecord, TabBarConfig, WindowDefaults, WindowRecord } from '@/host'
 
-export type { RouteRecord, TabItem, WindowRecord } from '@/host/config'
+export type { RouteRecord, TabItem, WindowRecord } from '@/host'
 
 // The tab bar's icons are files, each loaded as its picture comes on screen.
 const tabIcons = import.meta.glob<string>('/src/static/tab-icon/*.png', {

@@ -1,6 +1,6 @@
 // The page modules the host opens the routes with.
 import type { Component } from 'vue'
-import type { PageModules } from '@/host/config'
+import type { PageModules } from '@/host'
 
 /** The page files by route path: "/src/pages/shop/index.vue" opens "/pages/shop/index". The entry
  * page comes with the app, so the first render holds it and its first request goes out at once;

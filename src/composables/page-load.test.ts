@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ShownError } from '@/host/shown'
+import { ShownError } from '@/utils/network'
 import { usePageLoad } from './page-load'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

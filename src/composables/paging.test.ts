@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ShownError } from '@/host/shown'
+import { ShownError } from '@/utils/network'
 import { useFlagPaging, useListPaging, fullPageRules } from './paging'
 
 type Reply = { returnCode?: unknown; returnMsg?: string; data?: unknown } | null | string

@@ -44,6 +44,7 @@ import { installTestHook } from './test-hook'
 import { hideLoading, showLoading as showGatedLoading } from './overlays/loading-gate'
 import ScrollView from './components/ScrollView.vue'
 import LoadFailed from './components/LoadFailed.vue'
+import './host.css'
 import { lazyComponent } from './lazy'
 import { configureHost, type HostConfig, type PageModules } from './config'
 import { holdLogs, releaseLogs } from './log'
@@ -140,7 +141,7 @@ export {
   download as downloadFile,
   saveImage as saveImageToPhotosAlbum,
 }
-export { drawCanvas } from './promised'
+export { drawCanvas, promised } from './promised'
 
 /** The drawing context of a canvas id (`scope`: the element to look in); the drawing code loads with the first. */
 export function createCanvasContext(canvasId: string, scope?: ParentNode | null): Promise<CanvasContext> {
@@ -154,19 +155,22 @@ export { usePageLayer } from './nav/layers'
 export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './nav/app'
 export type { HostResult, Callbacks } from './result'
 export { isWebAddress } from './address'
+export { ShownError, isShown } from './shown'
 export { makeTempFile, readTempFile } from './net/temp-files'
 export type { Rect } from './nav/page'
 export type { ForwardDescription, MpButtonEvent } from './device/mp'
 export type { HostConfig, PageModules, RouteRecord, TabItem, WindowRecord } from './config'
+export type { TabBarConfig, WindowDefaults } from './config'
 export { appAddress } from './device/system'
 export type { ScrollDetail } from './components/ScrollView.vue'
-// overlay views come from '@/host/overlays/overlay-view', with the pages that show them
 export type { CanvasContext, CanvasExportOptions, CanvasExportSuccess } from './draw/canvas'
 export type { QrOptions, QrLevel } from './draw/qr'
 export type { ShareRequest, ShareOptions, SystemShareOptions, ShareProvider } from './overlays/share'
 export type { OverlayView, ViewItem, ViewTap, ViewStyle } from './overlays/overlay-view'
+export { createOverlayView } from './overlays/overlay-view'
 export { lazyCode, lazyComponent, useLazyCode, type LazyCode } from './lazy'
 export { LoadFailed }
+export { default as HostRoot } from './components/HostRoot.vue'
 // the QR generator carries its encoder: it loads with the first page that shows a code
 export const QrCode = lazyComponent(() => import('./components/QrCode.vue'), undefined, 'QR code')
 

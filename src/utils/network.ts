@@ -1,5 +1,4 @@
-import { host, log } from '@/host'
-import { ShownError } from '@/host/shown'
+import { ShownError, host, log } from '@/host'
 import { cf } from './config'
 import { global, skipAppLogin, storedToken } from './session'
 import ui from './ui'
@@ -22,7 +21,7 @@ export interface RequestOptions {
  * `ShownError` for a reply already answered with the error dialog (tell `isShown`).
  */
 export type RequestFailure = { errMsg: string } | '' | ShownError
-export { ShownError, isShown } from '@/host/shown'
+export { ShownError, isShown } from '@/host'
 
 const ABSOLUTE = /^https?:\/\//i
 

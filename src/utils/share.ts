@@ -1,6 +1,5 @@
 // The share sheet: a mask and a bottom panel of share targets, drawn as host overlay views.
-import { host, log, type OverlayView, type ShareRequest, type ViewItem, type ViewTap } from '@/host'
-import { createOverlayView } from '@/host/overlays/overlay-view'
+import { createOverlayView, host, log, type OverlayView, type ShareRequest, type ViewItem, type ViewTap } from '@/host'
 
 const icons = import.meta.glob<string>('/src/static/share/*.png', { eager: true, query: '?url', import: 'default' })
 const iconUrl = (name: string): string => icons[`/src/static/share/${name}`] ?? `/static/share/${name}`

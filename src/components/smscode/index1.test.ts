@@ -7,7 +7,7 @@ const send = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/api', async (importOriginal) => ({ ...(await importOriginal<object>()), smscode: send }))
 
 import { host } from '@/utils/testing/fake-host'
-import { ShownError } from '@/host/shown'
+import { ShownError } from '@/utils/network'
 import Smscode from './index1.vue'
 
 const toasts = () => vi.mocked(host.showToast).mock.calls.map(([o]) => (o as { title: string }).title)

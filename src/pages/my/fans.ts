@@ -1,5 +1,4 @@
-// Row helpers of the older fans and income lists; the bind date is the one of the fans page.
-export { bindDate } from '@/pagesApp/my/team-list'
+// Row helpers of the older fans and income lists.
 
 /** The label style of a fan's group. */
 export function groupStyle(value: unknown): 'toFans' | 'recommandFans' | 'mySelf' {

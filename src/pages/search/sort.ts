@@ -1,5 +1,6 @@
 // The sort rule of the search page's sort bar.
 import type { SortTypeItem } from '@wire/api-types'
+import { nextSortType as toggled } from '@/utils/sort-type'
 
 /**
  * The `sortType` a tap on an entry sends, given the current one; undefined for an entry without
@@ -8,8 +9,7 @@ import type { SortTypeItem } from '@wire/api-types'
 export function nextSortType(current: '' | number, entry: SortTypeItem): number | undefined {
   const asc = entry.ascValue
   if (typeof asc !== 'number' || !Number.isFinite(asc)) return undefined
-  if (asc - 1 < 0) return asc
-  return current === asc ? asc + 1 : asc
+  return toggled(asc, current)
 }
 
 /** Which parts of an entry are lit for the current `sortType`. */

@@ -1,6 +1,5 @@
 // A stand-in for '@/host' in unit tests: records every call and lets a test script the replies.
 import { vi } from 'vitest'
-import { promised } from '@/host/promised'
 
 type Cb = { success?: (r: unknown) => void; fail?: (e: { errMsg: string }) => void; complete?: (r: unknown) => void }
 type AnyOpts = Record<string, unknown> & Cb
@@ -114,12 +113,16 @@ export const host = {
   authorize: vi.fn((opts: AnyOpts) => fail('authorize', opts)),
 }
 
+// the host's plain definitions stay the real ones
+const actual = await vi.importActual<typeof import('@/host')>('@/host')
+export const { isWebAddress, ShownError, isShown, drawCanvas } = actual
+
 // the promise forms, looked up at each call: a test's own answer is the one given
+const { promised } = actual
 export const getImageInfo = promised(host, 'getImageInfo')
 export const canvasToTempFile = promised(host, 'canvasToTempFilePath')
 export const downloadFile = promised(host, 'downloadFile')
 export const saveImageToPhotosAlbum = promised(host, 'saveImageToPhotosAlbum')
-export { drawCanvas } from '@/host/promised'
 
 export const appAddress = (): string => location.href
 
@@ -135,7 +138,6 @@ export const onReachBottom = vi.fn(noop)
 export const onPageScroll = vi.fn(noop)
 
 export { ok, fail }
-export { isWebAddress } from '@/host/address'
 
 /** Back to a clean app: empty storage, one home page, default replies, call records cleared. */
 export function resetHost(): void {

@@ -4,8 +4,8 @@
 import { ref, type Ref } from 'vue'
 import { onHide } from '@/host'
 import { useStore } from '@/store'
-import fn from './fn'
-import { TOKEN_KEY } from './session'
+import fn from '@/utils/fn'
+import { TOKEN_KEY } from '@/utils/session'
 
 export interface SignInWait {
   /** an action waits for the sign-in state */

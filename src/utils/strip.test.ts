@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { centreOffset } from './strip'
 
-describe('category strip centring', () => {
+describe('strip centring', () => {
   it.each([
     [1, 0],
     [2, 28.5],

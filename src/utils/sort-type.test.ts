@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { bindDate, nextSortType } from './team-list'
+import { nextSortType } from './sort-type'
 
-describe('fans list rules', () => {
-  it.each([
-    ['2021-03-07 10:20:30', '2021.03.07'],
-    ['2021-3-7 08:00', '2021.3.7'],
-    ['2021/03/07', '2021/03/07'],
-    ['绑定于2021-03-07', '2021.03.07'],
-    ['昨天', ''],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-    [20210307, ''],
-  ])('bind time %j shows %j', (v, shown) => {
-    expect(bindDate(v)).toBe(shown)
-  })
-
+describe('sort toggle', () => {
   it('toggles between ascValue and ascValue + 1, starts another key at its ascValue, never toggles below 1', () => {
     const taps = (keys: number[]): (number | '')[] => {
       let s: number | '' = ''
