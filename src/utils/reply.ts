@@ -43,3 +43,8 @@ export function pageCursor(data: unknown): unknown {
 export function textOf(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
+
+/** A field shown as it stands: a text or a number; anything else (a record, a flag, null) shows nothing. */
+export function plainText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}

@@ -1,4 +1,4 @@
-// The member centre's fixed tables: levels, member entries and service entries.
+// The member centre's fixed tables (levels, member entries and service entries) and where an entry leads.
 import badge6 from '@/pagesApp/static/imgs/6.png'
 import badge7 from '@/pagesApp/static/imgs/7.png'
 import badge8 from '@/pagesApp/static/imgs/8.png'
@@ -14,7 +14,8 @@ import icon76 from '@/static/imgs/76.png'
 import icon77 from '@/static/imgs/77.png'
 import icon78 from '@/static/imgs/78.png'
 import { settings } from '@/utils/settings'
-import { route } from '@/app-config'
+import { route, type RouteName } from '@/app-config'
+import fn from '@/utils/fn'
 
 export interface Level {
   id: number
@@ -95,3 +96,17 @@ export const aboutUs: Entry[] = [
     openUrl: settings.privacyUrl,
   },
 ]
+
+/** Where a tapped entry leads: a page of the app, the follow-us pop-up, or nowhere (an unknown page, no address). */
+export function entryTarget(item: Entry): { page: RouteName; query?: Record<string, string> } | 'follow' | null {
+  if (item.type === undefined) {
+    const page = fn.routeName(item.openUrl)
+    return page ? { page } : null
+  }
+  if (item.type === '2') {
+    return item.openUrl
+      ? { page: 'webView', query: { jumpImgUrl: item.openUrl, title: item.name, jumpType: '2' } }
+      : null
+  }
+  return 'follow'
+}
