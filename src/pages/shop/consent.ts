@@ -3,10 +3,6 @@ import { ref, type Ref } from 'vue'
 import { host } from '@/host'
 import { ui } from '@/utils'
 
-const KEY = 'affirm'
-// what the key holds once the member has agreed
-const AGREED = 0
-
 export interface Consent {
   /** the flag itself, for the pop-up to read */
   show: Ref<boolean>
@@ -23,16 +19,17 @@ export function useConsent(): Consent {
     show,
     read: () =>
       host.getStorage({
-        key: KEY,
+        key: 'affirm',
+        // the number 0 is "agreed"
         success: (r: { data?: unknown }) => {
-          show.value = r.data !== AGREED
+          show.value = r.data !== 0
         },
         fail: () => {
           show.value = true
         },
       }),
     affirm: () => {
-      host.setStorage({ key: KEY, data: AGREED })
+      host.setStorage({ key: 'affirm', data: 0 })
       show.value = false
     },
     noAffirm: () =>

@@ -30,13 +30,14 @@ describe('buoyPicture', () => {
 })
 
 describe('iconsOf', () => {
+  const kept = [{ iconName: 'built in' }]
   it.each<[string, unknown, unknown]>([
     ['the records of the list', [{ iconName: 'a' }, { iconName: 'b' }], [{ iconName: 'a' }, { iconName: 'b' }]],
     ['other entries left out', [{ iconName: 'a' }, null, 'b', 3], [{ iconName: 'a' }]],
     ['an empty list empties the row', [], []],
-    ['no list keeps the row', { iconName: 'a' }, null],
-    ['nothing keeps the row', null, null],
+    ['no list keeps the row', { iconName: 'a' }, kept],
+    ['nothing keeps the row', null, kept],
   ])('%s', (_n, data, want) => {
-    expect(iconsOf(data)).toEqual(want)
+    expect(iconsOf(data, kept)).toEqual(want)
   })
 })

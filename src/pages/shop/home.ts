@@ -16,9 +16,9 @@ export const builtInIcons = (): IconItem[] => [
   { index: 5, iconType: 8, logo: icon5, iconName: '高佣榜单' },
 ]
 
-/** The icons of an icons reply; null when it holds no list, so the icons on screen stay. */
-export function iconsOf(data: unknown): IconItem[] | null {
-  return Array.isArray(data) ? (data.filter(isRecord) as IconItem[]) : null
+/** The icons of an icons reply; those on screen stay when it holds no list. */
+export function iconsOf(data: unknown, kept: IconItem[]): IconItem[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as IconItem[]) : kept
 }
 
 /**
@@ -30,10 +30,6 @@ export function barOpacity(current: number, scrollTop: number, width: number): n
   const ratio = width > 0 ? scrollTop / width : 1
   return current >= 1 && ratio >= 1 ? current : ratio
 }
-
-export const barStyleOf = (opacity: number): { backgroundColor: string } => ({
-  backgroundColor: `rgba(244, 203, 80, ${opacity})`,
-})
 
 /** The buoy picture of a buoy reply; the empty text hides the buoy. */
 export function buoyPicture(data: unknown): string {
