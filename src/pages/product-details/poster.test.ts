@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { posterDescription, qrText } from './poster'
+import { fileAddress, posterDescription, qrText } from './poster'
 
 describe('qrText', () => {
   it.each([
@@ -60,5 +60,17 @@ describe('posterDescription', () => {
     const d = posterDescription({ goodsGalleryUrls: 'not a list' }, {}, 'L', 'Q')
     const c = contents(d)
     expect([c[2], c[3], c[8], c[9], c[11], c[12], c[13]]).toEqual(['邀请码：', '', '￥', '￥', '', '#fff', ''])
+  })
+})
+
+describe('fileAddress', () => {
+  it.each([
+    ['a path of the file server', '/zel/a.png', 'https://files/zel/a.png'],
+    ['a whole address as it stands', 'https://cdn/q.png', 'https://cdn/q.png'],
+    ['a plain http address', 'http://cdn/q.png', 'http://cdn/q.png'],
+    ['the scheme in capitals', 'HTTPS://cdn/q.png', 'HTTPS://cdn/q.png'],
+    ['a scheme-like path is still a path', '/https://x', 'https://files/https://x'],
+  ])('%s', (_n, path, want) => {
+    expect(fileAddress('https://files', path)).toBe(want)
   })
 })

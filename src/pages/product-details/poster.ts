@@ -1,4 +1,6 @@
-// The share poster of the detail page: its QR link and its description for the poster drawer.
+// The share poster of the detail page: its QR link, its description for the poster drawer and the
+// merge of the drawn poster with its QR picture.
+import { canvasToTempFile, createCanvasContext, drawCanvas } from '@/host'
 import { fn } from '@/utils'
 import type { Goods, UserInfo } from '@wire/api-types'
 import type { PostersData, PosterView } from '@/components/posters-layer/draw'
@@ -13,6 +15,11 @@ export function qrText(h5Url: string, qrCodeParam: unknown, inviteCode: unknown)
     '/#/pages/product-details/index' +
     fn.queryParams({ qrCodeParam: textOf(qrCodeParam), inviteCode: textOf(inviteCode), type: 'h5' })
   )
+}
+
+/** A file of the file server; a setting may name a whole address instead. */
+export function fileAddress(fileUrl: string, path: string): string {
+  return /^https?:\/\//i.test(path) ? path : fileUrl + path
 }
 
 const text = (v: PosterView): PosterView => ({ type: 'text', bolder: true, breakWord: true, ...v })
@@ -127,4 +134,13 @@ export function posterDescription(
       }),
     ],
   }
+}
+
+/** The drawn poster with the QR picture over its slot, merged on the page's `canvasId` canvas and exported. */
+export async function mergePoster(path: string, code: string): Promise<string> {
+  const ctx = await createCanvasContext('canvasId')
+  ctx.drawImage(path, 0, 0, 750, 1334)
+  ctx.drawImage(code, 500, 1014, 210, 210)
+  await drawCanvas(ctx)
+  return (await canvasToTempFile({ canvasId: 'canvasId' })).tempFilePath
 }
